@@ -1,0 +1,239 @@
+// The shell module `Utils`: start-up and platform flags, geometry, storage, audio and device services.
+// Each concern lives in its own file and contributes members to the one object, which alone holds the
+// state (flags, ids, the hibernated flag); nothing is kept at module level.
+import type { App } from "../app";
+import type { AppManifestRecord } from "../catalogue";
+import type { Context2D } from "../../platform/platform";
+import type { EventHandlerFunction, EventListeners } from "./eventHandler";
+import type {
+  AttributionEntry,
+  Dimension,
+  DrawableImage,
+  PlacedElement,
+  Point,
+  Rectangle,
+  StoredRecord,
+} from "./types";
+
+export type {
+  AttributionEntry,
+  Circle,
+  Dimension,
+  DrawableImage,
+  PlacedElement,
+  Point,
+  Rectangle,
+  StoredRecord,
+} from "./types";
+export type { EventListener, EventListeners, EventHandlerFunction } from "./eventHandler";
+
+export type HorizontalAlignment = "left" | "centre" | "center" | "right";
+export type VerticalAlignment = "top" | "centre" | "center" | "bottom";
+
+/** Start-up, platform flags, lifecycle handlers and the small utilities every screen uses. */
+export interface UtilsShell {
+  /** Prefix of every storage key; "" until `init` has run. */
+  appUniqueId: string;
+  /** Copy of the build's appId; absent when the build has none. */
+  APP_ID: string | undefined;
+  /** The build's edition label (or the fixed default "free"). */
+  BUILD_EDITION_NAME: string;
+  /** The build's store name (or "googlePlay"). */
+  MARKETPLACE_NAME: string;
+  IS_MARKETPLACE_AMAZON: boolean;
+  IS_MARKETPLACE_WINDOWSPHONESTORE: boolean;
+  /** "ios", "android", "blackberry", "metro", "windowsPhone7", "windowsPhone8" or "other". */
+  PLATFORM_NAME: string;
+  IS_APPLE_MOBILE: boolean;
+  IS_ANDROID: boolean;
+  IS_BLACKBERRY: boolean;
+  /** Windows 8. */
+  IS_METRO: boolean;
+  IS_WP7: boolean;
+  IS_WP8: boolean;
+  IS_BROWSER: boolean;
+  /** The app runs inside the phone bridge (the build tag holds "PG"). */
+  IS_NATIVE_SHELL: boolean;
+  /** Windows Phone 8 only: what the host's back-button call runs. */
+  callbackOnBackButton: (() => void) | undefined;
+  /** True between a pause and a resume handled by the default handlers. */
+  IS_APP_HIBERNATED: boolean;
+
+  /** Reads the build constants, sets the flags, waits for the bridge where there is one, then runs onReady. */
+  init(
+    uniqueId: string | null | undefined,
+    onReady?: (() => void) | null | undefined,
+    onBackButton?: EventHandlerFunction | null | undefined,
+    onPause?: EventHandlerFunction | null | undefined,
+    onResume?: EventHandlerFunction | null | undefined,
+  ): void;
+  /** Registers back-button, pause and resume handlers (the defaults for those not given); none on Windows Phone 8. */
+  initCallbacksOnBackButtonOnPauseOnResume(
+    onBackButton?: EventHandlerFunction | null | undefined,
+    onPause?: EventHandlerFunction | null | undefined,
+    onResume?: EventHandlerFunction | null | undefined,
+  ): EventListeners | undefined;
+  /** Removes the registrations of a record; nothing on Windows Phone 8. */
+  clearCallbacksOnBackButtonOnPauseOnResume(listeners: EventListeners | null | undefined): void;
+  /** Default back-button handler: the exit question. */
+  handleBackButton(): void;
+  /** Default pause handler: marks the app hibernated. */
+  onPause(): void;
+  /** Default resume handler: clears the hibernated mark. */
+  onResume(): void;
+  /** What the Windows Phone 8 host calls on a back press: runs callbackOnBackButton, if any. */
+  onWPHardwareBackButtonPressed(): void;
+  /** Host message "PreventBackButtonQuitingApp". */
+  wp8PreventBackButtonQuitingApp(): void;
+  /** Host message "AllowBackButtonToQuitApp". */
+  wp8AllowBackButtonToQuitApp(): void;
+  /** The window width (1100 on BlackBerry). */
+  getScreenWidth(): number;
+  /** The window height (700 on BlackBerry). */
+  getScreenHeight(): number;
+  /** The drawing surface named id at a logical size of width x height (a fresh one per call on Android). */
+  getDocumentCanvas(id: string, width: number, height: number): HTMLCanvasElement;
+  /** True for undefined and null. */
+  isUndefinedOrNull(value: unknown): value is null | undefined;
+  /** False for undefined and null. */
+  isDefined<T>(value: T): value is Exclude<T, null | undefined>;
+  /** The text is "true" in any letter case. */
+  isTrue(text: string | null | undefined): boolean;
+  /** The text is "false" in any letter case. */
+  isFalse(text: string | null | undefined): boolean;
+  /** Accepts anything and writes nothing anywhere. */
+  log(...values: unknown[]): void;
+  /** Whether mouse input is expected besides touch: outside the bridge, Windows 8, Windows Phone 7 and 8, the browser. */
+  isMouseInputExpected(): boolean;
+  /** Runs callback once at the next display frame with a time stamp in milliseconds. */
+  requestNextAnimationFrame(callback: (timeStamp: number) => void): void;
+  /** Makes element a button: handler runs on touch start, and on mouse down where mouse input is expected. */
+  setOnTouchOrClickHandler(element: HTMLElement | null | undefined, handler: EventHandlerFunction): void;
+}
+
+/** Fitting items into regions of the window, mapping pointer positions, drawing images. */
+export interface UtilsGeometry {
+  /** The item's rectangle when fitted (cover false) or covering (cover true) the region. */
+  getFitToRegionCoords(
+    rx: number,
+    ry: number,
+    rw: number,
+    rh: number,
+    iw: number,
+    ih: number,
+    horizontal: HorizontalAlignment,
+    vertical: VerticalAlignment,
+    cover: boolean,
+  ): Rectangle;
+  /** Places element in a region given as fractions of the window (left, right, top, bottom); returns the scale factors. */
+  placeItemWithinRegion(
+    element: PlacedElement,
+    iw: number,
+    ih: number,
+    left: number,
+    right: number,
+    top: number,
+    bottom: number,
+    horizontal: HorizontalAlignment,
+    vertical: VerticalAlignment,
+    cover: boolean,
+  ): Dimension;
+  /** Sizes and positions element so that it covers the whole window (does not set rect). */
+  coverWindowWithImage(
+    element: HTMLElement,
+    iw: number,
+    ih: number,
+    horizontal: HorizontalAlignment,
+    vertical: VerticalAlignment,
+  ): void;
+  /** Maps a page point onto the surface's logical coordinates (not clamped). */
+  windowToCanvas(surface: HTMLCanvasElement, x: number, y: number): Point;
+  /** Draws a loaded image and records where in image.rect; draws nothing for a missing or unloaded image. */
+  drawImage(
+    context: Context2D,
+    image: DrawableImage | null | undefined,
+    x: number,
+    y: number,
+    width?: number,
+    height?: number,
+  ): void;
+  /** Window taller than wide; a square window is landscape. */
+  isScreenInPortraitMode(): boolean;
+}
+
+/** Records and plain values kept under "<appUniqueId>.<short key>", read afresh by every operation. */
+export interface UtilsStorage {
+  /** Stores value as text; false when the key is missing or the storage refused the write. */
+  save(key: string | null | undefined, value: unknown): boolean;
+  /** The stored text; none when nothing is stored or the key is missing. */
+  load(key: string | null | undefined): string | undefined;
+  /** Stores the record's JSON text; false when the key is missing or the write was refused. */
+  saveObject(key: string | null | undefined, record: StoredRecord): boolean;
+  /** The stored record; an empty record when none (or an undecodable one) is stored; none when the key is missing. */
+  loadObject(key: string | null | undefined): StoredRecord | undefined;
+  /** The "persitentData" record (empty when none is stored). */
+  loadPersistentData(): StoredRecord;
+  savePersistentData(record: StoredRecord): boolean;
+  /** The "settings" record (empty when none is stored). */
+  loadSettingsObject(): StoredRecord;
+  saveSettingsObject(record: StoredRecord): boolean;
+  /** Sets `hibernated` in "persitentData"; returns true. */
+  setHibernatedState(): boolean;
+  /** Clears `hibernated` in "persitentData"; returns false. */
+  clearHibernatedState(): boolean;
+}
+
+/** Clip playback, clip durations and vibration. */
+export interface UtilsAudio {
+  /** ".ogg" on Android and in the browser, ".mp3" elsewhere; set by init. */
+  AudioCodec: string;
+  /** Plays "audio/<folder>/<name>" (no extension) and returns its duration in ms (0 when unknown), at once. */
+  playAudio(path: string): number;
+  /** The clip's duration in ms from the catalogue's table, 0 when it has none. */
+  getAudioDurationFromPath(path: string | null | undefined): number;
+  /** Vibrates for ms inside the bridge; nothing elsewhere. */
+  vibrate(ms: number): void;
+}
+
+/** Dialogs, links, host messages, version, statistics and the manifest lookup. */
+export interface UtilsServices {
+  /** Message dialog (title "Alert" and label "Ok" by default); onClosed runs when it is closed. */
+  nativeAlert(
+    message: string,
+    onClosed?: (() => void) | null | undefined,
+    title?: string | null | undefined,
+    label?: string | null | undefined,
+  ): void;
+  /** Question dialog (title "Confirm" by default; labels separated by commas); onAnswer gets the 1-based button. */
+  nativeConfirm(
+    message: string,
+    onAnswer?: ((buttonIndex: number) => void) | null | undefined,
+    title?: string | null | undefined,
+    labels?: string | null | undefined,
+  ): void;
+  /** Opens a store or web address outside the app; ignores empty addresses and schemes that are not store or web links. */
+  goToAppStore(address: string | null | undefined, openExternally?: boolean | undefined): void;
+  /** Host message "OpenMarketDetailTask:" + address. */
+  wp8OpenMarketDetailTask(address: string): void;
+  /** Host message "OpenZorWebsite". */
+  wp8launchZorAppsWebsite(): void;
+  /** Shows the attributions text in an alert titled "Attribution". */
+  attributionsDialog(entries: readonly AttributionEntry[]): void;
+  /** The installed app's version (the build's version outside the bridge). */
+  getConfigXmlVersion(): string;
+  /** The option "isAnalyticsEnabled" ("true"/"false" in any case; off otherwise). */
+  isAnalyticsEnabled(): boolean;
+  /** Starts the statistics kit, when reporting is enabled and the app runs inside the bridge. */
+  initGAnalytics(): void;
+  /** Reports one page view, under the same conditions. */
+  trackPageViewGA(name: string): void;
+  /** This build's record of the app manifest (exact match on appId, platform, edition, store), or null. */
+  getPlatformSpecificConstants(): AppManifestRecord | null;
+}
+
+export interface UtilsModule extends UtilsShell, UtilsGeometry, UtilsStorage, UtilsAudio, UtilsServices {}
+
+export function createUtils(_app: App): UtilsModule {
+  // Interface first so neighbours can code against it; the members follow in their own files.
+  throw new Error("Utils is being assembled");
+}
