@@ -104,6 +104,12 @@ export interface Windows8Host {
   launchUri(address: string): void;
 }
 
+/** A usage-statistics kit. The game reports through it only when reporting is enabled and it runs inside the bridge. */
+export interface StatisticsKit {
+  start(): void;
+  trackPageView(name: string): void;
+}
+
 export interface HttpReply {
   status: number;
   text: string;
@@ -192,4 +198,6 @@ export interface Platform {
   readonly bridge: PhoneBridge | undefined;
   readonly windowsPhone: WindowsPhoneHost | undefined;
   readonly windows8: Windows8Host | undefined;
+  /** The usage-statistics kit, when the build carries one (the shipped configuration keeps reporting off). */
+  readonly statistics?: StatisticsKit | undefined;
 }
