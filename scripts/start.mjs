@@ -1,0 +1,65 @@
+// npm start: install what is missing, build the browser build and serve dist/ on 127.0.0.1.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { connect } from "node:net";
+import { fileURLToPath } from "node:url";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const host = "127.0.0.1";
+const port = Number.parseInt(process.env.PORT ?? "", 10) || 4173;
+const npm = process.platform === "win32" ? "npm.cmd" : "npm";
+
+function run(command, args) {
+  console.log(`\n> ${command} ${args.join(" ")}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error(`\n${command} ${args.join(" ")} failed${result.error ? `: ${result.error.message}` : ""}`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** node_modules is stale when npm's own record of it is missing or older than the lock file. */
+function needsInstall() {
+  const installed = `${root}node_modules/.package-lock.json`;
+  const lock = `${root}package-lock.json`;
+  if (!existsSync(`${root}node_modules`) || !existsSync(installed)) return true;
+  return existsSync(lock) && statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+}
+
+function waitForPort(deadline) {
+  return new Promise((resolve) => {
+    const attempt = () => {
+      const socket = connect({ host, port }, () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on("error", () => {
+        socket.destroy();
+        if (Date.now() > deadline) resolve(false);
+        else setTimeout(attempt, 200);
+      });
+    };
+    attempt();
+  });
+}
+
+if (needsInstall()) run(npm, existsSync(`${root}package-lock.json`) ? ["ci"] : ["install"]);
+run(npm, ["run", "build"]);
+
+const vite = `${root}node_modules/vite/bin/vite.js`;
+const args = [vite, "preview", "--host", host, "--port", String(port), "--strictPort"];
+console.log(`\n> vite ${args.slice(1).join(" ")}`);
+const server = spawn(process.execPath, args, { cwd: root, stdio: "inherit" });
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.on(signal, () => server.kill(signal));
+}
+server.on("exit", (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+
+if (await waitForPort(Date.now() + 30_000)) {
+  const address = `http://${host}:${port}/`;
+  const rule = "=".repeat(address.length + 32);
+  console.log(`\n${rule}\n  Join the Dots is running at ${address}\n  (stop it with Ctrl+C)\n${rule}\n`);
+} else {
+  console.error(`\nThe server did not open port ${port} on ${host}.`);
+}
