@@ -2,6 +2,11 @@
 // Each concern lives in its own file and contributes members to the one object, which alone holds the
 // state (flags, ids, the hibernated flag); nothing is kept at module level.
 import type { App } from "../app";
+import { createAudio } from "./audio";
+import { createGeometry } from "./geometry";
+import { createServices } from "./services";
+import { createShell } from "./shell";
+import { createStorage } from "./storage";
 import type { AppManifestRecord } from "../catalogue";
 import type { Context2D } from "../../platform/platform";
 import type { EventHandlerFunction, EventListeners } from "./eventHandler";
@@ -55,32 +60,32 @@ export interface UtilsShell {
   /** The app runs inside the phone bridge (the build tag holds "PG"). */
   IS_NATIVE_SHELL: boolean;
   /** Windows Phone 8 only: what the host's back-button call runs. */
-  callbackOnBackButton: (() => void) | undefined;
+  callbackOnBackButton: EventHandlerFunction | undefined;
   /** True between a pause and a resume handled by the default handlers. */
   IS_APP_HIBERNATED: boolean;
 
   /** Reads the build constants, sets the flags, waits for the bridge where there is one, then runs onReady. */
   init(
     uniqueId: string | null | undefined,
-    onReady?: (() => void) | null | undefined,
-    onBackButton?: EventHandlerFunction | null | undefined,
-    onPause?: EventHandlerFunction | null | undefined,
-    onResume?: EventHandlerFunction | null | undefined,
+    onReady?: (() => void) | null,
+    onBackButton?: EventHandlerFunction | null,
+    onPause?: EventHandlerFunction | null,
+    onResume?: EventHandlerFunction | null,
   ): void;
   /** Registers back-button, pause and resume handlers (the defaults for those not given); none on Windows Phone 8. */
   initCallbacksOnBackButtonOnPauseOnResume(
-    onBackButton?: EventHandlerFunction | null | undefined,
-    onPause?: EventHandlerFunction | null | undefined,
-    onResume?: EventHandlerFunction | null | undefined,
+    onBackButton?: EventHandlerFunction | null,
+    onPause?: EventHandlerFunction | null,
+    onResume?: EventHandlerFunction | null,
   ): EventListeners | undefined;
   /** Removes the registrations of a record; nothing on Windows Phone 8. */
   clearCallbacksOnBackButtonOnPauseOnResume(listeners: EventListeners | null | undefined): void;
-  /** Default back-button handler: the exit question. */
-  handleBackButton(): void;
+  /** Default back-button handler: the exit question. (Safe to pass around detached, as the lifecycle registration does.) */
+  handleBackButton: () => void;
   /** Default pause handler: marks the app hibernated. */
-  onPause(): void;
+  onPause: () => void;
   /** Default resume handler: clears the hibernated mark. */
-  onResume(): void;
+  onResume: () => void;
   /** What the Windows Phone 8 host calls on a back press: runs callbackOnBackButton, if any. */
   onWPHardwareBackButtonPressed(): void;
   /** Host message "PreventBackButtonQuitingApp". */
@@ -198,21 +203,16 @@ export interface UtilsAudio {
 /** Dialogs, links, host messages, version, statistics and the manifest lookup. */
 export interface UtilsServices {
   /** Message dialog (title "Alert" and label "Ok" by default); onClosed runs when it is closed. */
-  nativeAlert(
-    message: string,
-    onClosed?: (() => void) | null | undefined,
-    title?: string | null | undefined,
-    label?: string | null | undefined,
-  ): void;
+  nativeAlert(message: string, onClosed?: (() => void) | null, title?: string | null, label?: string | null): void;
   /** Question dialog (title "Confirm" by default; labels separated by commas); onAnswer gets the 1-based button. */
   nativeConfirm(
     message: string,
-    onAnswer?: ((buttonIndex: number) => void) | null | undefined,
-    title?: string | null | undefined,
-    labels?: string | null | undefined,
+    onAnswer?: ((buttonIndex: number) => void) | null,
+    title?: string | null,
+    labels?: string | null,
   ): void;
   /** Opens a store or web address outside the app; ignores empty addresses and schemes that are not store or web links. */
-  goToAppStore(address: string | null | undefined, openExternally?: boolean | undefined): void;
+  goToAppStore(address: string | null | undefined, openExternally?: boolean): void;
   /** Host message "OpenMarketDetailTask:" + address. */
   wp8OpenMarketDetailTask(address: string): void;
   /** Host message "OpenZorWebsite". */
@@ -233,7 +233,16 @@ export interface UtilsServices {
 
 export interface UtilsModule extends UtilsShell, UtilsGeometry, UtilsStorage, UtilsAudio, UtilsServices {}
 
-export function createUtils(_app: App): UtilsModule {
-  // Interface first so neighbours can code against it; the members follow in their own files.
-  throw new Error("Utils is being assembled");
+export function createUtils(app: App): UtilsModule {
+  // One object owns all the state; each concern's members reach the others through it, when they run.
+  const utils = {} as UtilsModule;
+  Object.assign(
+    utils,
+    createShell(app, utils),
+    createGeometry(app, utils),
+    createStorage(app, utils),
+    createAudio(app, utils),
+    createServices(app, utils),
+  );
+  return utils;
 }

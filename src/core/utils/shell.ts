@@ -1,0 +1,273 @@
+// Start-up, platform detection, lifecycle handlers and the small page utilities of `Utils`.
+import type { App } from "../app";
+import type { EventHandlerFunction, EventListeners } from "./eventHandler";
+import type { UtilsModule, UtilsShell } from "./index";
+
+/** The edition label when the build carries none. */
+export const DEFAULT_EDITION = "free";
+export const DEFAULT_MARKETPLACE = "googlePlay";
+
+type PlatformFlag =
+  "IS_APPLE_MOBILE" | "IS_ANDROID" | "IS_BLACKBERRY" | "IS_METRO" | "IS_WP7" | "IS_WP8" | "IS_BROWSER";
+type StoreFlag = "IS_MARKETPLACE_AMAZON" | "IS_MARKETPLACE_WINDOWSPHONESTORE";
+
+/** Tested in this order; a later matching row overrides the platform name of an earlier one. */
+export const PLATFORM_TABLE: readonly { flag: PlatformFlag; tagContains: string; platformName: string }[] = [
+  { flag: "IS_APPLE_MOBILE", tagContains: "PGIOS", platformName: "ios" },
+  { flag: "IS_ANDROID", tagContains: "PGANDROID", platformName: "android" },
+  { flag: "IS_BLACKBERRY", tagContains: "PGBB", platformName: "blackberry" },
+  { flag: "IS_METRO", tagContains: "PGW8", platformName: "metro" },
+  { flag: "IS_WP7", tagContains: "PGWP7", platformName: "windowsPhone7" },
+  { flag: "IS_WP8", tagContains: "WP8", platformName: "windowsPhone8" },
+  { flag: "IS_BROWSER", tagContains: "BROWSER", platformName: "other" },
+];
+
+export const STORE_TABLE: readonly { flag: StoreFlag; storeContains: string }[] = [
+  { flag: "IS_MARKETPLACE_AMAZON", storeContains: "amazonAppStore" },
+  { flag: "IS_MARKETPLACE_WINDOWSPHONESTORE", storeContains: "windowsPhoneStore" },
+];
+
+const BLACKBERRY_SCREEN = { w: 1100, h: 700 };
+const EXIT_QUESTION = "Do you want to exit the game?";
+const EXIT_TITLE = "Exit Game";
+const PRIVACY_PAGE = "privacy.html";
+const FRAME_INTERVAL_MS = 1000 / 60;
+const SURFACE_STACKING_LEVEL = "10";
+const SUPPRESSED_TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
+
+export function createShell(app: App, utils: UtilsModule): UtilsShell {
+  const { platform } = app;
+  const page = platform.page;
+
+  // The page never scrolls, zooms or shows touch callouts: every touch's default action is cancelled,
+  // for the app's whole life. Listeners must not be passive, or the cancel would be ignored.
+  const cancelDefault = (event: Event): void => event.preventDefault();
+  for (const name of SUPPRESSED_TOUCH_EVENTS) {
+    page.document.addEventListener(name, cancelDefault, { passive: false });
+  }
+
+  // Without a platform frame, a timer stands in; its next wait makes up for the time the last frame took.
+  let fallbackFrameWaitMs = 0;
+
+  const runOnReady = (onReady: (() => void) | null | undefined): void => {
+    if (typeof onReady === "function") onReady();
+  };
+
+  return {
+    appUniqueId: "",
+    APP_ID: undefined,
+    BUILD_EDITION_NAME: DEFAULT_EDITION,
+    MARKETPLACE_NAME: DEFAULT_MARKETPLACE,
+    IS_MARKETPLACE_AMAZON: false,
+    IS_MARKETPLACE_WINDOWSPHONESTORE: false,
+    PLATFORM_NAME: "other",
+    IS_APPLE_MOBILE: false,
+    IS_ANDROID: false,
+    IS_BLACKBERRY: false,
+    IS_METRO: false,
+    IS_WP7: false,
+    IS_WP8: false,
+    IS_BROWSER: false,
+    IS_NATIVE_SHELL: false,
+    callbackOnBackButton: undefined,
+    IS_APP_HIBERNATED: false,
+
+    init(uniqueId, onReady, onBackButton, onPause, onResume) {
+      if (typeof uniqueId !== "string" || uniqueId === "") return;
+      utils.appUniqueId = uniqueId;
+
+      const { build } = app;
+      if (utils.isDefined(build.appId)) utils.APP_ID = build.appId;
+      utils.BUILD_EDITION_NAME = build.buildEdition ?? DEFAULT_EDITION;
+
+      utils.MARKETPLACE_NAME = build.marketPlace ?? DEFAULT_MARKETPLACE;
+      for (const row of STORE_TABLE) utils[row.flag] = utils.MARKETPLACE_NAME.includes(row.storeContains);
+
+      const tag = build.buildEnv ?? "";
+      utils.PLATFORM_NAME = "other";
+      for (const row of PLATFORM_TABLE) {
+        const matches = tag.includes(row.tagContains) || (row.flag === "IS_BROWSER" && tag === "");
+        utils[row.flag] = matches;
+        if (matches) utils.PLATFORM_NAME = row.platformName;
+      }
+      utils.IS_NATIVE_SHELL = tag.includes("PG");
+      utils.AudioCodec = utils.IS_ANDROID || utils.IS_BROWSER ? ".ogg" : ".mp3";
+
+      if (utils.IS_METRO) {
+        const windows8 = platform.windows8;
+        windows8?.onSettingsPaneOpening(() => [
+          { id: "help", title: "Privacy policy", invoked: () => windows8.launchUri(PRIVACY_PAGE) },
+        ]);
+      }
+
+      utils.callbackOnBackButton = undefined;
+      if (utils.IS_WP8) platform.windowsPhone?.setBackButtonEntry(() => utils.onWPHardwareBackButtonPressed());
+
+      if (utils.IS_NATIVE_SHELL) {
+        // The ready event comes once; should it come again, the title is not entered a second time.
+        const readyListener = app.EventHandler.addListener(
+          page.document,
+          "deviceready",
+          () => {
+            app.EventHandler.removeListener(readyListener);
+            utils.initCallbacksOnBackButtonOnPauseOnResume(onBackButton, onPause, onResume);
+            runOnReady(onReady);
+          },
+          false,
+        );
+      } else {
+        if (utils.IS_WP8) utils.initCallbacksOnBackButtonOnPauseOnResume(onBackButton);
+        runOnReady(onReady);
+      }
+
+      // Asked at once, before the bridge reports ready.
+      if (utils.IS_ANDROID) app.NativeUtils.setFullScreen();
+    },
+
+    initCallbacksOnBackButtonOnPauseOnResume(onBackButton, onPause, onResume) {
+      if (utils.IS_WP8) {
+        if (typeof onBackButton === "function") {
+          utils.callbackOnBackButton = onBackButton;
+          utils.wp8PreventBackButtonQuitingApp();
+        } else {
+          utils.wp8AllowBackButtonToQuitApp();
+        }
+        return undefined;
+      }
+      // The defaults are the module's own members, so registering them again adds nothing.
+      const register = (eventName: string, handler: EventHandlerFunction) =>
+        app.EventHandler.addListener(page.document, eventName, handler, false);
+      const listeners: EventListeners = {
+        backButtonListener: register("backbutton", onBackButton ?? utils.handleBackButton),
+        pauseListener: register("pause", onPause ?? utils.onPause),
+        resumeListener: register("resume", onResume ?? utils.onResume),
+      };
+      return listeners;
+    },
+
+    clearCallbacksOnBackButtonOnPauseOnResume(listeners) {
+      if (utils.IS_WP8 || utils.isUndefinedOrNull(listeners)) return;
+      app.EventHandler.removeListener(listeners.backButtonListener);
+      app.EventHandler.removeListener(listeners.pauseListener);
+      app.EventHandler.removeListener(listeners.resumeListener);
+    },
+
+    handleBackButton() {
+      utils.nativeConfirm(
+        EXIT_QUESTION,
+        (answer) => {
+          if (answer === 1) platform.bridge?.exitApp();
+        },
+        EXIT_TITLE,
+      );
+    },
+
+    onPause() {
+      utils.setHibernatedState();
+      utils.IS_APP_HIBERNATED = true;
+    },
+
+    onResume() {
+      utils.clearHibernatedState();
+      utils.IS_APP_HIBERNATED = false;
+    },
+
+    onWPHardwareBackButtonPressed() {
+      // The host's call carries no event; handlers get a plain one to cancel if they like.
+      utils.callbackOnBackButton?.(new Event("backbutton"));
+    },
+
+    wp8PreventBackButtonQuitingApp() {
+      platform.windowsPhone?.notify("PreventBackButtonQuitingApp");
+    },
+
+    wp8AllowBackButtonToQuitApp() {
+      platform.windowsPhone?.notify("AllowBackButtonToQuitApp");
+    },
+
+    getScreenWidth() {
+      return utils.IS_BLACKBERRY ? BLACKBERRY_SCREEN.w : page.innerWidth();
+    },
+
+    getScreenHeight() {
+      return utils.IS_BLACKBERRY ? BLACKBERRY_SCREEN.h : page.innerHeight();
+    },
+
+    getDocumentCanvas(id, width, height) {
+      const doc = page.document;
+      if (utils.IS_ANDROID) {
+        // A fresh surface on every call: reusing one surface on the Android web view left stale
+        // content behind. The newest lies above all earlier ones.
+        const freshId = id + "X";
+        for (let old = doc.getElementById(freshId); old !== null; old = doc.getElementById(freshId)) old.remove();
+        const canvas = doc.createElement("canvas");
+        canvas.id = freshId;
+        canvas.width = width;
+        canvas.height = height;
+        canvas.style.position = "fixed";
+        canvas.style.zIndex = SURFACE_STACKING_LEVEL;
+        doc.body.appendChild(canvas);
+        return canvas;
+      }
+      const existing = doc.getElementById(id);
+      // Resizing also clears the surface.
+      if (existing !== null && existing.tagName === "CANVAS") {
+        const canvas = existing as HTMLCanvasElement;
+        canvas.width = width;
+        canvas.height = height;
+        return canvas;
+      }
+      // The page always holds its surfaces; a page without one gets it rather than a screen without a surface.
+      const canvas = doc.createElement("canvas");
+      canvas.id = id;
+      canvas.width = width;
+      canvas.height = height;
+      doc.body.appendChild(canvas);
+      return canvas;
+    },
+
+    isUndefinedOrNull(value: unknown): value is null | undefined {
+      return value === undefined || value === null;
+    },
+
+    isDefined<T>(value: T): value is Exclude<T, null | undefined> {
+      return value !== undefined && value !== null;
+    },
+
+    isTrue(text) {
+      return typeof text === "string" && text.toLowerCase() === "true";
+    },
+
+    isFalse(text) {
+      return typeof text === "string" && text.toLowerCase() === "false";
+    },
+
+    log() {
+      // The log discards every message: nothing is ever shown or written.
+    },
+
+    isMouseInputExpected() {
+      return !utils.IS_NATIVE_SHELL || utils.IS_METRO || utils.IS_WP7 || utils.IS_WP8 || utils.IS_BROWSER;
+    },
+
+    requestNextAnimationFrame(callback) {
+      const { clock } = platform;
+      if (clock.requestFrame !== undefined) {
+        clock.requestFrame((timeStamp) => callback(timeStamp ?? clock.now()));
+        return;
+      }
+      clock.after(fallbackFrameWaitMs, () => {
+        const started = clock.now();
+        callback(started);
+        fallbackFrameWaitMs = Math.max(0, FRAME_INTERVAL_MS - (clock.now() - started));
+      });
+    },
+
+    setOnTouchOrClickHandler(element, handler) {
+      if (utils.isUndefinedOrNull(element)) return;
+      // A button acts when pressed, not when released.
+      element.ontouchstart = handler;
+      if (utils.isMouseInputExpected()) element.onmousedown = handler;
+    },
+  };
+}
