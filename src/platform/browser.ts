@@ -1,0 +1,252 @@
+// The platform on a real page: window, document, timers, localStorage, audio elements, the web
+// view's modal boxes, and the bridge and Windows hosts when the build asks for them.
+// Nothing here throws into the game: a refused or blocked service gives false, null or nothing.
+import { createPhoneBridge } from "./bridge";
+import type {
+  AudioOutput,
+  Clock,
+  Context2D,
+  Http,
+  ImageLoading,
+  Links,
+  ModalDialogs,
+  Page,
+  Platform,
+  TextStorage,
+} from "./platform";
+import {
+  createWindows8Host,
+  createWindowsPhoneHost,
+  type Windows8Globals,
+  type WindowsPhoneGlobals,
+} from "./windowsHosts";
+
+export interface BrowserPlatformOptions {
+  bridge: boolean;
+  windowsPhone8: boolean;
+  windows8: boolean;
+}
+
+/** The globals the browser platform reads; the page's own window in the game, a stand-in in tests. */
+export type BrowserHost = typeof globalThis;
+
+export function createBrowserClock(host: BrowserHost = globalThis): Clock {
+  const clock: Clock = {
+    now: () => host.performance.now(),
+    after(ms, fn) {
+      const id = host.setTimeout(fn, ms);
+      return { cancel: () => host.clearTimeout(id) };
+    },
+    every(ms, fn) {
+      const id = host.setInterval(fn, ms);
+      return { cancel: () => host.clearInterval(id) };
+    },
+    random: () => Math.random(),
+  };
+  if (typeof host.requestAnimationFrame === "function") {
+    clock.requestFrame = (callback) => void host.requestAnimationFrame(callback);
+  }
+  return clock;
+}
+
+/** The key of the probe write that tells a working store from a blocked one. */
+const PROBE_KEY = "__storageProbe__";
+
+function openLocalStorage(host: BrowserHost): Storage | undefined {
+  try {
+    // Reading the property itself throws where the browser blocks storage for the page.
+    const storage = host.localStorage;
+    if (storage === null || storage === undefined) return undefined;
+    storage.setItem(PROBE_KEY, PROBE_KEY);
+    const readBack = storage.getItem(PROBE_KEY);
+    storage.removeItem(PROBE_KEY);
+    return readBack === PROBE_KEY ? storage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function createMemoryStorage(): TextStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => {
+      items.set(key, String(value));
+      return true;
+    },
+    removeItem: (key) => void items.delete(key),
+    isPersistent: false,
+  };
+}
+
+/** localStorage when it can be opened, else an in-memory store for this session. */
+export function createBrowserStorage(host: BrowserHost = globalThis): TextStorage {
+  const storage = openLocalStorage(host);
+  if (storage === undefined) return createMemoryStorage();
+  return {
+    getItem(key) {
+      try {
+        return storage.getItem(key);
+      } catch {
+        return null;
+      }
+    },
+    setItem(key, value) {
+      try {
+        storage.setItem(key, value);
+        return true;
+      } catch {
+        // Full or blocked: reported to the caller, who goes on.
+        return false;
+      }
+    },
+    removeItem(key) {
+      try {
+        storage.removeItem(key);
+      } catch {
+        // Nothing to do: the item stays, as after any refused write.
+      }
+    },
+    isPersistent: true,
+  };
+}
+
+export function createBrowserAudio(host: BrowserHost = globalThis): AudioOutput {
+  return {
+    play(path) {
+      try {
+        const player = new host.Audio(path);
+        // play() rejects when the file is missing or playback is not allowed yet: the clip just stays silent.
+        const started = player.play() as Promise<void> | undefined;
+        if (started !== undefined && typeof started.catch === "function") started.catch(() => undefined);
+      } catch {
+        // No audio element on this page.
+      }
+    },
+  };
+}
+
+export function createBrowserDialogs(host: BrowserHost = globalThis): ModalDialogs {
+  return {
+    alert(message) {
+      try {
+        host.alert(message);
+      } catch {
+        // Modal boxes blocked: nothing to show.
+      }
+    },
+    confirm(message) {
+      try {
+        return host.confirm(message) === true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export function createBrowserLinks(host: BrowserHost = globalThis): Links {
+  return {
+    openWithSystem(address) {
+      try {
+        host.open(address, "_system");
+      } catch {
+        // A blocked pop-up opens nothing.
+      }
+    },
+  };
+}
+
+/** Stands in when a surface has no 2D context: drawing calls do nothing, measured text has no width. */
+function createInertContext(): Context2D {
+  const noop = (): void => undefined;
+  const properties: Record<string, unknown> = {};
+  return new Proxy(properties, {
+    get(target, name) {
+      if (name in target) return target[name as string];
+      if (name === "measureText") return () => ({ width: 0 });
+      return noop;
+    },
+    set(target, name, value) {
+      target[name as string] = value;
+      return true;
+    },
+  }) as unknown as Context2D;
+}
+
+export function createBrowserPage(host: BrowserHost = globalThis): Page {
+  return {
+    document: host.document,
+    innerWidth: () => host.innerWidth,
+    innerHeight: () => host.innerHeight,
+    onResize(handler) {
+      const listener = (): void => handler();
+      host.addEventListener("resize", listener);
+      return () => host.removeEventListener("resize", listener);
+    },
+    context2d(canvas) {
+      return canvas.getContext("2d") ?? createInertContext();
+    },
+    boundingRect(element) {
+      const rect = element.getBoundingClientRect();
+      return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    },
+  };
+}
+
+export function createBrowserImages(host: BrowserHost = globalThis): ImageLoading {
+  return {
+    load(path, onLoad, onError) {
+      const image = new host.Image();
+      let settled = false;
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        image.onload = null;
+        image.onerror = null;
+        return true;
+      };
+      image.onload = () => {
+        if (settle()) onLoad({ source: image, width: image.naturalWidth, height: image.naturalHeight });
+      };
+      image.onerror = () => {
+        if (settle()) onError();
+      };
+      image.src = path;
+    },
+  };
+}
+
+export function createBrowserHttp(host: BrowserHost = globalThis): Http {
+  return {
+    async post(address) {
+      // Only a missing reply rejects; any status, error statuses included, is a reply.
+      const response = await host.fetch(address, { method: "POST" });
+      let text = "";
+      try {
+        text = await response.text();
+      } catch {
+        // The body broke off: the status still stands.
+      }
+      return { status: response.status, text };
+    },
+  };
+}
+
+export function createBrowserPlatform(options: BrowserPlatformOptions, host: BrowserHost = globalThis): Platform {
+  return {
+    clock: createBrowserClock(host),
+    storage: createBrowserStorage(host),
+    audio: createBrowserAudio(host),
+    dialogs: createBrowserDialogs(host),
+    links: createBrowserLinks(host),
+    page: createBrowserPage(host),
+    images: createBrowserImages(host),
+    http: createBrowserHttp(host),
+    bridge: options.bridge ? createPhoneBridge(host) : undefined,
+    windowsPhone: options.windowsPhone8 ? createWindowsPhoneHost(host as unknown as WindowsPhoneGlobals) : undefined,
+    windows8: options.windows8 ? createWindows8Host(host as unknown as Windows8Globals) : undefined,
+    // No statistics kit is shipped: the configuration keeps reporting off.
+    statistics: undefined,
+  };
+}
