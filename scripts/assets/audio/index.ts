@@ -1,0 +1,231 @@
+/**
+ * Makes every audio clip the catalogue names (letters, numbers, picture names
+ * and picture sounds) as .ogg and .mp3 under public/audio/, measures them and
+ * writes the duration table, the sound list and the audio credits.
+ *
+ * Incremental: a clip is made again only when its recipe or the processing
+ * code changed, or its files are gone or differ from what was recorded.
+ */
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync } from "node:fs";
+import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { encode, measureFile, render, type Recipe, type Source } from "./render.ts";
+import { ensureTools, pool } from "./run.ts";
+import { knownLengthsMs, letterSpeech, numberSpeech, wordSpeech } from "./speech.ts";
+import { soundRecipe } from "./sounds.ts";
+import { credits, licenceOf } from "./credits.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const root = resolve(here, "../../..");
+const publicDir = join(root, "public");
+const FAMILIES = ["letters", "numbers", "words", "sounds"] as const;
+type Family = (typeof FAMILIES)[number];
+
+interface Picture {
+  title: string;
+  sound: string;
+  speech: string;
+}
+
+interface Clip {
+  family: Family;
+  name: string;
+  /** Path below the web root without extension, as the catalogue names it. */
+  path: string;
+  key: string;
+  recipe: Recipe;
+  how: string;
+  pictures: string[];
+}
+
+interface Built {
+  hash: string;
+  ms: number;
+  lufs: number;
+  peakDb: number;
+  oggPeakDb: number;
+  mp3PeakDb: number;
+  ogg: string;
+  mp3: string;
+}
+
+/** The duration key: the path below "audio/" with "/", "\", blank and "." as "_". */
+export function clipKey(path: string): string {
+  const at = path.indexOf("audio/");
+  return path.slice(at + "audio/".length).replace(/[\\/ .]/g, "_");
+}
+
+/** Said slower than the voice's default, for small listeners; lone letters and numbers slowest. */
+const SPEECH_RATE = 0.88;
+const SPELLING_RATE = 0.8;
+/** A brighter, friendlier pitch, two semitones above the voice's own. */
+const SPEECH_FX = ["pitch", "200", "highpass", "70"];
+
+function speechRecipe(text: string, rate = SPEECH_RATE): Recipe {
+  return { layers: [{ src: { voice: text, rate, fx: SPEECH_FX } }] };
+}
+
+function clip(family: Family, name: string, recipe: Recipe, how: string, pictures: string[] = []): Clip {
+  const path = `audio/${family}/${name}`;
+  const key = clipKey(path);
+  const fitMs = knownLengthsMs[key];
+  if (fitMs !== undefined && recipe.fitMs === undefined) recipe.fitMs = fitMs;
+  return { family, name, path, key, recipe, how, pictures };
+}
+
+function readPictures(): Picture[] | undefined {
+  const file = join(root, "content/pictures.json");
+  if (!existsSync(file)) return undefined;
+  return JSON.parse(readFileSync(file, "utf8")) as Picture[];
+}
+
+function allClips(pictures: Picture[]): Clip[] {
+  const clips: Clip[] = [];
+  for (const [letter, text] of Object.entries(letterSpeech)) {
+    clips.push(clip("letters", letter, speechRecipe(text, SPELLING_RATE), `spoken letter name ("${text}")`));
+  }
+  for (let n = 1; n <= 26; n++) {
+    clips.push(clip("numbers", String(n), speechRecipe(numberSpeech(n), SPELLING_RATE), `spoken number ("${numberSpeech(n)}")`));
+  }
+  const speeches = new Map<string, string[]>();
+  const sounds = new Map<string, string[]>();
+  for (const p of pictures) {
+    speeches.set(p.speech, [...(speeches.get(p.speech) ?? []), p.title]);
+    sounds.set(p.sound, [...(sounds.get(p.sound) ?? []), p.title]);
+  }
+  for (const [speech, titles] of speeches) {
+    const text = wordSpeech[speech] ?? `${titles[0] ?? speech}!`;
+    clips.push(clip("words", speech, speechRecipe(text), `spoken picture name ("${text}")`, titles));
+  }
+  for (const [sound, titles] of sounds) {
+    const made = soundRecipe(sound, titles[0] ?? "");
+    clips.push(clip("sounds", sound, made.recipe, made.how, titles));
+  }
+  for (const c of clips) {
+    if (c.name !== c.name.toLowerCase()) throw new Error(`clip names are lower case: ${c.path}`);
+  }
+  return clips;
+}
+
+function sha(data: string | Buffer): string {
+  return createHash("sha256").update(data).digest("hex");
+}
+
+/** Recipes hold functions (made sounds); their source text stands for them in the hash. */
+function recipeHash(recipe: Recipe, code: string): string {
+  const text = JSON.stringify(recipe, (_k, v: unknown) => (typeof v === "function" ? v.toString() : v));
+  return sha(code + "\n" + text);
+}
+
+function processingCode(): string {
+  return ["dsp.ts", "render.ts", "synth.ts", "midi.ts"].map((f) => readFileSync(join(here, f), "utf8")).join("\n");
+}
+
+function serialOf(key: string): number {
+  return parseInt(sha(key).slice(0, 7), 16);
+}
+
+async function fileSha(path: string): Promise<string | undefined> {
+  return existsSync(path) ? sha(await readFile(path)) : undefined;
+}
+
+async function build(c: Clip, code: string, cache: Record<string, Built>): Promise<Built> {
+  const hash = recipeHash(c.recipe, code);
+  const ogg = join(publicDir, `${c.path}.ogg`);
+  const mp3 = join(publicDir, `${c.path}.mp3`);
+  const old = cache[c.key];
+  if (old && old.hash === hash && (await fileSha(ogg)) === old.ogg && (await fileSha(mp3)) === old.mp3) return old;
+  const made = await render(c.recipe);
+  if (c.recipe.fitMs !== undefined && !made.fitted) console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
+  await mkdir(dirname(ogg), { recursive: true });
+  await encode(made.samples, ogg, mp3, serialOf(c.key));
+  const o = await measureFile(ogg);
+  const m = await measureFile(mp3);
+  const toDb = (p: number): number => Math.round(200 * Math.log10(Math.max(p, 1e-9))) / 10;
+  console.log(`audio: made ${c.path} ${o.ms} ms ${made.lufs.toFixed(1)} LUFS`);
+  return {
+    hash,
+    ms: o.ms,
+    lufs: Math.round(made.lufs * 10) / 10,
+    peakDb: Math.round(made.peakDb * 10) / 10,
+    oggPeakDb: toDb(o.peak),
+    mp3PeakDb: toDb(m.peak),
+    ogg: (await fileSha(ogg)) ?? "",
+    mp3: (await fileSha(mp3)) ?? "",
+  };
+}
+
+/** Deletes shipped clips that no longer belong to the catalogue. */
+async function removeStale(clips: Clip[]): Promise<void> {
+  const wanted = new Set(clips.flatMap((c) => [`${c.path}.ogg`, `${c.path}.mp3`]));
+  for (const family of FAMILIES) {
+    const dir = join(publicDir, "audio", family);
+    if (!existsSync(dir)) continue;
+    for (const f of await readdir(dir)) {
+      if (!wanted.has(`audio/${family}/${f}`)) {
+        await rm(join(dir, f));
+        console.log(`audio: removed audio/${family}/${f}`);
+      }
+    }
+  }
+}
+
+function sortedObject<T>(entries: [string, T][]): Record<string, T> {
+  return Object.fromEntries([...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
+}
+
+function report(clips: Clip[], built: Built[]): void {
+  for (const family of FAMILIES) {
+    const rows = built.filter((_b, i) => clips[i]?.family === family);
+    if (rows.length === 0) continue;
+    const ms = rows.map((r) => r.ms);
+    const lufs = rows.map((r) => r.lufs);
+    const peaks = rows.map((r) => Math.max(r.oggPeakDb, r.mp3PeakDb));
+    const f = (xs: number[], d = 0): string => `${Math.min(...xs).toFixed(d)}/${median(xs).toFixed(d)}/${Math.max(...xs).toFixed(d)}`;
+    console.log(`audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}`);
+  }
+}
+
+function sourcesOf(recipe: Recipe): Source[] {
+  return recipe.layers.map((l) => l.src);
+}
+
+async function main(): Promise<void> {
+  ensureTools();
+  const pictures = readPictures();
+  if (!pictures) console.log("audio: content/pictures.json is not there yet; making letters and numbers only");
+  // AUDIO_ONLY=letters,numbers limits a run to some families while working on them.
+  const only = process.env["AUDIO_ONLY"]?.split(",");
+  const clips = allClips(pictures ?? []).filter((c) => !only || only.includes(c.family));
+  const cacheFile = join(here, "built.json");
+  const cache = existsSync(cacheFile) ? (JSON.parse(await readFile(cacheFile, "utf8")) as Record<string, Built>) : {};
+  const code = processingCode();
+  const built = await pool(clips, 4, (c) => build(c, code, cache));
+  report(clips, built);
+  if (only) return;
+  await removeStale(clips);
+
+  const durations = sortedObject(clips.map((c, i) => [c.key, built[i]?.ms ?? 0]));
+  const lines = Object.entries(durations).map(([k, v]) => `  ${JSON.stringify(k)}: ${v},`);
+  const ts = `// Generated by scripts/assets/audio/index.ts from the clip files; do not edit.\nimport type { AudioDurations } from "../core/catalogue";\n\nexport const audioDurations: AudioDurations = {\n${lines.join("\n")}\n};\n`;
+  await writeFile(join(root, "src/gen/audioLengths.ts"), ts);
+  await writeFile(join(root, "content/audioLengths.json"), JSON.stringify(durations, null, 2) + "\n");
+
+  const soundRows = clips
+    .filter((c) => c.family === "sounds")
+    .sort((a, b) => (a.name < b.name ? -1 : 1))
+    .map((c) => ({ sound: c.name, file: c.path, pictures: c.pictures, how: c.how, licence: licenceOf(sourcesOf(c.recipe)) }));
+  await writeFile(join(root, "content/sounds.json"), JSON.stringify(soundRows, null, 2) + "\n");
+  await writeFile(join(root, "content/credits-audio.json"), JSON.stringify(credits(clips.map((c) => ({ path: c.path, sources: sourcesOf(c.recipe) }))), null, 2) + "\n");
+  await writeFile(cacheFile, JSON.stringify(sortedObject(clips.map((c, i) => [c.key, built[i] as Built])), null, 2) + "\n");
+}
+
+await main();

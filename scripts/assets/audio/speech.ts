@@ -1,0 +1,62 @@
+/**
+ * What the voice says. Single letters are spelled the way they sound, since
+ * the voice reads a lone "a" as the article and "w", "z" oddly.
+ */
+export const letterSpeech: Record<string, string> = {
+  a: "ay",
+  b: "bee",
+  c: "see",
+  d: "dee",
+  e: "ee",
+  f: "eff",
+  g: "jee",
+  h: "aitch",
+  i: "eye",
+  j: "jay",
+  k: "kay",
+  l: "el",
+  m: "em",
+  n: "en",
+  o: "oh",
+  p: "pee",
+  q: "cue",
+  r: "are",
+  s: "ess",
+  t: "tee",
+  u: "you",
+  v: "vee",
+  w: "double you",
+  x: "ex",
+  y: "why",
+  z: "zee",
+};
+
+const ones = ["", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine", "ten", "eleven", "twelve", "thirteen", "fourteen", "fifteen", "sixteen", "seventeen", "eighteen", "nineteen"];
+
+export function numberSpeech(n: number): string {
+  if (n < 20) return ones[n] ?? String(n);
+  const tens = ["", "", "twenty", "thirty"][Math.floor(n / 10)] ?? String(n);
+  return n % 10 === 0 ? tens : `${tens} ${ones[n % 10] ?? ""}`;
+}
+
+/**
+ * What a word clip says when the picture's title is not the whole story,
+ * by speech clip name; the others say the title of their first picture.
+ */
+export const wordSpeech: Record<string, string> = {
+  yoyo: "yo yo",
+};
+
+/**
+ * Lengths a few clips are fitted to (when their natural length is within a
+ * quarter), so that the durations quoted for them elsewhere hold.
+ */
+export const knownLengthsMs: Record<string, number> = {
+  letters_a: 672,
+  numbers_1: 677,
+  numbers_26: 1294,
+  words_bison: 1110,
+  words_treasuremap: 4109,
+  sounds_s_bison: 2902,
+  "sounds_s_beach-wave-01": 3168,
+};
