@@ -29,6 +29,8 @@ export interface FakePlatformOptions {
   windowsPhone8?: boolean;
   /** The Windows 8 host is present. Default false. */
   windows8?: boolean;
+  /** A usage-statistics kit is present; its calls go to statisticsCalls. Default false. */
+  statistics?: boolean;
   /** Seed of the random source. Default 1. */
   seed?: number;
   /** Display frames run every 1000/60 ms during advance(). Default true. */
@@ -99,6 +101,8 @@ export interface FakePlatform {
   readonly launchedUris: string[];
   readonly httpRequests: HttpRequest[];
   readonly imageRequests: string[];
+  /** "start", or "trackPageView:" and the page-view name. */
+  readonly statisticsCalls: string[];
   exitAppCount(): number;
 
   // scripted answers
@@ -265,6 +269,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const launchedUris: string[] = [];
   const httpRequests: HttpRequest[] = [];
   const imageRequests: string[] = [];
+  const statisticsCalls: string[] = [];
   let exits = 0;
 
   // ---- scripted answers ----
@@ -402,6 +407,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           launchUri: (address) => void launchedUris.push(address),
         }
       : undefined,
+    statistics: options.statistics
+      ? {
+          start: () => void statisticsCalls.push("start"),
+          trackPageView: (name) => void statisticsCalls.push(`trackPageView:${name}`),
+        }
+      : undefined,
   };
 
   return {
@@ -430,6 +441,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     launchedUris,
     httpRequests,
     imageRequests,
+    statisticsCalls,
     exitAppCount: () => exits,
     answerConfirm: (answer) => void confirmAnswers.push(answer),
     replyExec: (service, action, reply) => {
