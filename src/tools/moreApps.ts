@@ -1,0 +1,1 @@
+// The page's entry; built in its own change.
