@@ -4,7 +4,8 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
 
-const PORT = 4391;
+// A fixed port of its own; E2E_PORT moves it when two runs share a machine.
+const PORT = Number.parseInt(process.env.E2E_PORT ?? "", 10) || 4391;
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
 /** CHROMIUM_PATH, else the chromium on PATH: the tests never download a browser of their own. */
