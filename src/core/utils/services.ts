@@ -106,7 +106,7 @@ export function createServices(app: App, utils: UtilsModule): UtilsServices {
     attributionsDialog(entries) {
       let text = ATTRIBUTION_HEADING + "\n";
       for (const entry of entries) {
-        text += `\n${entry.artist} [${entry.type}:${entry.title}] ${entry.supplier}`;
+        text += `\n${entry.artist} [${entry.type}:${entry.title}] ${entry.supplier ?? ""}`;
       }
       utils.nativeAlert(text, undefined, ATTRIBUTION_TITLE, DEFAULT_ALERT_LABEL);
     },

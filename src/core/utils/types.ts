@@ -47,7 +47,8 @@ export interface AttributionEntry {
   /** "image" or "sound". */
   type: string;
   title: string;
-  supplier: string;
+  /** The source the image or sound came from; a missing one leaves the end of its line empty. */
+  supplier: string | undefined;
 }
 
 /** A decoded stored record. Nothing checks the stored values, so fields are unknown until a reader checks them. */

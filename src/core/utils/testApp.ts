@@ -1,0 +1,110 @@
+// Test support for the tests beside this file: an app holding just the shell's own modules on a fake
+// platform, with a small catalogue, so these tests do not depend on the framework modules.
+import type { App, BuildConstants } from "../app";
+import type { AppManifestRecord, Catalogue } from "../catalogue";
+import { createNativeUtils } from "../nativeUtils";
+import { createEventHandler } from "./eventHandler";
+import { createUtils } from "./index";
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../../../test/support/fakePlatform";
+import type { Platform } from "../../platform/platform";
+
+export const TEST_APP_ID = "com.brightowlapps.jointhedots";
+
+export function manifestRecord(fields: Partial<AppManifestRecord>): AppManifestRecord {
+  const blank = {
+    appId: TEST_APP_ID,
+    available: "true",
+    name: "Join the Dots",
+    platform: "other",
+    edition: "free",
+    marketPlace: "web",
+    marketUrl: "https://www.brightowlapps.example/",
+    moreInfoHeading: "",
+    moreInfoSubHeading: "",
+    moreInfoLine1: "",
+    moreInfoLine2: "",
+    moreInfoLine3: "",
+    moreInfoLine4: "",
+    moreInfoLine5: "",
+    moreInfoLine6: "",
+    moreInfoLine7: "",
+    rateItTitle: "Rate",
+    rateItMessage: "Like it?",
+    rateItButtonOptions: "Rate it now!,Remind me later,No thank you",
+    description: "",
+    image: "",
+  };
+  return { ...blank, ...fields };
+}
+
+export function testCatalogue(): Catalogue {
+  return {
+    constants: {
+      themes: [],
+      objects: [],
+      hiddenObjects: [],
+      options: [
+        { key: "appUniqueId", value: TEST_APP_ID },
+        { key: "isAnalyticsEnabled", value: "false" },
+      ],
+    },
+    appDetails: {
+      appManifest: [
+        manifestRecord({ platform: "other", marketPlace: "web", marketUrl: "https://www.brightowlapps.example/" }),
+        manifestRecord({
+          platform: "android",
+          marketPlace: "googlePlay",
+          marketUrl: "market://details?id=com.brightowlapps.jointhedots",
+        }),
+      ],
+      marketManifest: [],
+      options: [],
+    },
+    audioDurations: {
+      letters_a: 672,
+      numbers_1: 677,
+      words_bison: 1110,
+      sounds_s_bison: 2902,
+      "sounds_s_go-go-go": 1500,
+    },
+  };
+}
+
+export interface UtilsTestOptions {
+  build?: Partial<BuildConstants>;
+  fake?: FakePlatformOptions;
+  catalogue?: Catalogue;
+  /** Changes to the platform object before the app is built (e.g. a statistics kit). */
+  platform?: (platform: Platform) => Platform;
+}
+
+export function makeUtilsApp(options: UtilsTestOptions = {}): { app: App; fake: FakePlatform } {
+  const fake = createFakePlatform(options.fake ?? {});
+  const platform = options.platform ? options.platform(fake.platform) : fake.platform;
+  const build: BuildConstants = {
+    buildEnv: "BROWSER",
+    marketPlace: "web",
+    buildEdition: "free",
+    appId: TEST_APP_ID,
+    appVersion: "1.0.0",
+    ...options.build,
+  };
+  const app = {
+    platform,
+    catalogue: options.catalogue ?? testCatalogue(),
+    build,
+    game: { pageRef: undefined, previousPageRef: undefined },
+  } as { -readonly [K in keyof App]: App[K] };
+  app.EventHandler = createEventHandler(app);
+  app.Utils = createUtils(app);
+  app.NativeUtils = createNativeUtils(app);
+  return { app, fake };
+}
+
+/** Builds the app and runs the start-up with the test id; onReady counts entries. */
+export function startUtilsApp(options: UtilsTestOptions = {}): { app: App; fake: FakePlatform; entries: () => number } {
+  const made = makeUtilsApp(options);
+  let entries = 0;
+  made.app.Utils.init(TEST_APP_ID, () => entries++);
+  return { ...made, entries: () => entries };
+}
