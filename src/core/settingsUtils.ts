@@ -64,7 +64,97 @@ export interface SettingsUtilsModule {
   toggleDotSize(): void;
 }
 
-export function createSettingsUtils(_app: App): SettingsUtilsModule {
-  // Interface first so neighbours can code against it; the members follow.
-  throw new Error("SettingsUtils is being assembled");
+/** The six fields of the "settings" record that belong to the settings, with their defaults. */
+const DEFAULTS = {
+  sound: true,
+  vibrate: true,
+  timer: false,
+  labels: LABELS_ABC_UPPER,
+  HintsDurationFactor: HINT_BUTTON_FACTOR_10S,
+  dotSizeFactor: DOTSIZE_BUTTON_FACTOR_MEDIUM,
+} as const;
+
+type SettingField = keyof typeof DEFAULTS;
+
+export function createSettingsUtils(app: App): SettingsUtilsModule {
+  /** The stored value; the default is stored first when the field is absent or null. */
+  function get(field: SettingField): unknown {
+    const settings = app.Utils.loadSettingsObject();
+    if (settings[field] === undefined || settings[field] === null) {
+      settings[field] = DEFAULTS[field];
+      app.Utils.saveSettingsObject(settings);
+    }
+    return settings[field];
+  }
+
+  /** Stores one field; callers work out the value first, since the queries may store a default. */
+  function set(field: SettingField, next: unknown): void {
+    const settings = app.Utils.loadSettingsObject();
+    settings[field] = next;
+    app.Utils.saveSettingsObject(settings);
+  }
+
+  const S = (): SettingsUtilsModule => app.SettingsUtils;
+
+  return {
+    DOTSIZE_BUTTON_FACTOR_SMALL,
+    DOTSIZE_BUTTON_FACTOR_MEDIUM,
+    DOTSIZE_BUTTON_FACTOR_LARGE,
+    HINT_BUTTON_FACTOR_OFF,
+    HINT_BUTTON_FACTOR_05S,
+    HINT_BUTTON_FACTOR_10S,
+    HINT_BUTTON_FACTOR_20S,
+    LABELS_123,
+    LABELS_ABC_LOWER,
+    LABELS_ABC_UPPER,
+
+    getSoundSetting: () => get("sound"),
+    getVibrateSetting: () => get("vibrate"),
+    getTimerSetting: () => get("timer"),
+    getLabelsSetting: () => get("labels"),
+    getHintsDurationFactor: () => get("HintsDurationFactor"),
+    getDotSizeFactor: () => get("dotSizeFactor"),
+
+    isSoundOn: () => S().getSoundSetting() === true,
+    isVibrateOn: () => S().getVibrateSetting() === true,
+    isTimerOn: () => S().getTimerSetting() === true,
+    isLabels123: () => S().getLabelsSetting() === LABELS_123,
+    isLabelsAbcLower: () => S().getLabelsSetting() === LABELS_ABC_LOWER,
+    isLabelsAbcUpper: () => S().getLabelsSetting() === LABELS_ABC_UPPER,
+    isHintsOff: () => S().getHintsDurationFactor() === HINT_BUTTON_FACTOR_OFF,
+    isHints05s: () => S().getHintsDurationFactor() === HINT_BUTTON_FACTOR_05S,
+    isHints10s: () => S().getHintsDurationFactor() === HINT_BUTTON_FACTOR_10S,
+    isHints20s: () => S().getHintsDurationFactor() === HINT_BUTTON_FACTOR_20S,
+    isDotSmall: () => S().getDotSizeFactor() === DOTSIZE_BUTTON_FACTOR_SMALL,
+    isDotMedium: () => S().getDotSizeFactor() === DOTSIZE_BUTTON_FACTOR_MEDIUM,
+    isDotLarge: () => S().getDotSizeFactor() === DOTSIZE_BUTTON_FACTOR_LARGE,
+
+    toggleSoundOnOff: () => set("sound", !S().isSoundOn()),
+    toggleVibrateOnOff: () => set("vibrate", !S().isVibrateOn()),
+    toggleTimerOnOff: () => set("timer", !S().isTimerOn()),
+    toggleLabels123Abc() {
+      const s = S();
+      set("labels", s.isLabels123() ? LABELS_ABC_LOWER : s.isLabelsAbcLower() ? LABELS_ABC_UPPER : LABELS_123);
+    },
+    toggleHintsDuration() {
+      const s = S();
+      set(
+        "HintsDurationFactor",
+        s.isHintsOff()
+          ? HINT_BUTTON_FACTOR_05S
+          : s.isHints05s()
+            ? HINT_BUTTON_FACTOR_10S
+            : s.isHints10s()
+              ? HINT_BUTTON_FACTOR_20S
+              : HINT_BUTTON_FACTOR_OFF,
+      );
+    },
+    toggleDotSize() {
+      const s = S();
+      set(
+        "dotSizeFactor",
+        s.isDotMedium() ? DOTSIZE_BUTTON_FACTOR_LARGE : s.isDotSmall() ? DOTSIZE_BUTTON_FACTOR_MEDIUM : DOTSIZE_BUTTON_FACTOR_SMALL,
+      );
+    },
+  };
 }

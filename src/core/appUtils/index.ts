@@ -15,6 +15,14 @@ import type {
   TitledItem,
 } from "./types";
 import type { Point, Rectangle } from "../utils/types";
+import { configMembers } from "./config";
+import { countingMembers } from "./counting";
+import { drawingMembers } from "./drawing";
+import { imageMembers } from "./images";
+import { inputMembers } from "./input";
+import { letterTextMembers } from "./letterText";
+import { progressMembers } from "./progress";
+import { routerMembers } from "./router";
 
 export type {
   AppElement,
@@ -251,7 +259,18 @@ export interface AppUtilsModule
     AppUtilsLetterText,
     AppUtilsCounting {}
 
-export function createAppUtils(_app: App): AppUtilsModule {
-  // Interface first so neighbours can code against it; the members follow in their own files.
-  throw new Error("AppUtils is being assembled");
+export { createImage } from "./images";
+
+export function createAppUtils(app: App): AppUtilsModule {
+  // Members reach each other (and the module's state) through app.AppUtils, the one object.
+  return {
+    ...routerMembers(app),
+    ...imageMembers(app),
+    ...inputMembers(app),
+    ...configMembers(app),
+    ...progressMembers(app),
+    ...drawingMembers(app),
+    ...letterTextMembers(app),
+    ...countingMembers(app),
+  };
 }

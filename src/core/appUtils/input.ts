@@ -1,0 +1,154 @@
+// The pointer adapter: raw touch and mouse events of an element become four logical handlers
+// (down, move, up, click) that receive a point in page coordinates. Page-level raw handlers, element
+// enable and display state, and the point-in-rectangle tests.
+//
+// Raw handlers are kept as one slot per event name on the element (like its on<event> properties,
+// but installed with addEventListener, so they work wherever the element receives the event), which
+// lets the adapter back them up and put them back exactly.
+import type { App } from "../app";
+import type { Point } from "../utils/types";
+import type { AppUtilsInput, RawEventHandler } from "./index";
+import type { PointerHandler } from "./types";
+
+type RawEventName =
+  | "touchstart"
+  | "touchmove"
+  | "touchend"
+  | "touchcancel"
+  | "click"
+  | "mousedown"
+  | "mousemove"
+  | "mouseup";
+
+type RawListener = (event: Event) => void;
+type RawSlots = Partial<Record<string, RawListener | null>>;
+
+interface LogicalHandlers {
+  onDown: PointerHandler | null | undefined;
+  onMove: PointerHandler | null | undefined;
+  onUp: PointerHandler | null | undefined;
+  onClick: PointerHandler | null | undefined;
+}
+
+/** What the adapter keeps on an element (or the document). */
+interface InputTarget extends EventTarget {
+  rawHandlers?: RawSlots;
+  pointerHandlers?: LogicalHandlers;
+  rawHandlerBackup?: RawSlots;
+}
+
+const OBJECT_EVENTS: readonly RawEventName[] = [
+  "touchstart",
+  "touchmove",
+  "touchend",
+  "touchcancel",
+  "click",
+  "mousedown",
+  "mousemove",
+  "mouseup",
+];
+
+const DOCUMENT_EVENTS = ["mousedown", "mousemove", "mouseup", "touchstart", "touchmove", "touchend"] as const;
+
+/** Replaces the target's raw handler for one event (none removes it). */
+export function setRawHandler(target: InputTarget, name: string, handler: RawListener | null | undefined): void {
+  const slots = (target.rawHandlers ??= {});
+  const current = slots[name];
+  if (current) target.removeEventListener(name, current);
+  slots[name] = handler ?? null;
+  if (handler) target.addEventListener(name, handler);
+}
+
+/** The target's raw handler for one event, or null. */
+export function getRawHandler(target: EventTarget, name: string): RawListener | null {
+  return (target as InputTarget).rawHandlers?.[name] ?? null;
+}
+
+/** The first changed touch in page coordinates; none for a touch event without one. */
+function touchPoint(event: Event): Point | undefined {
+  const touches = (event as Partial<TouchEvent>).changedTouches;
+  const touch = touches?.[0];
+  return touch === undefined ? undefined : { x: touch.pageX, y: touch.pageY };
+}
+
+function mousePoint(event: Event): Point {
+  const mouse = event as MouseEvent;
+  return { x: mouse.clientX, y: mouse.clientY };
+}
+
+export function inputMembers(app: App): AppUtilsInput {
+  /** A raw handler that cancels the default action, then calls the receiving element's logical handler. */
+  function relay(slot: keyof LogicalHandlers, pointOf: (event: Event) => Point | undefined): RawListener {
+    return (event) => {
+      event.preventDefault();
+      const handler = (event.currentTarget as InputTarget | null)?.pointerHandlers?.[slot];
+      if (!handler) return;
+      const point = pointOf(event);
+      if (point !== undefined) handler(point);
+    };
+  }
+
+  return {
+    setObjectEvents(element, onDown, onMove, onUp, onClick) {
+      if (element === null || element === undefined) return;
+      const target = element as InputTarget;
+      target.pointerHandlers = { onDown, onMove, onUp, onClick };
+      const backup: RawSlots = {};
+      for (const name of OBJECT_EVENTS) backup[name] = getRawHandler(target, name);
+      target.rawHandlerBackup = backup;
+
+      setRawHandler(target, "touchstart", relay("onDown", touchPoint));
+      setRawHandler(target, "touchmove", relay("onMove", touchPoint));
+      setRawHandler(target, "touchend", relay("onUp", touchPoint));
+      // A cancelled touch ends the press exactly as a lifted finger does.
+      setRawHandler(target, "touchcancel", relay("onUp", touchPoint));
+      setRawHandler(target, "click", relay("onClick", mousePoint));
+      if (app.Utils.isMouseInputExpected()) {
+        setRawHandler(target, "mousedown", relay("onDown", mousePoint));
+        setRawHandler(target, "mousemove", relay("onMove", mousePoint));
+        setRawHandler(target, "mouseup", relay("onUp", mousePoint));
+      }
+    },
+
+    clearObjectEvents(element) {
+      if (element === null || element === undefined) return;
+      const target = element as InputTarget;
+      const backup = target.rawHandlerBackup ?? {};
+      for (const name of OBJECT_EVENTS) setRawHandler(target, name, backup[name]);
+      delete target.rawHandlerBackup;
+      delete target.pointerHandlers;
+    },
+
+    setDocumentEvents(page, onMouseDown, onMouseMove, onMouseUp, onTouchStart, onTouchMove, onTouchEnd) {
+      if (page === null || page === undefined) return;
+      const handlers: RawEventHandler[] = [onMouseDown, onMouseMove, onMouseUp, onTouchStart, onTouchMove, onTouchEnd];
+      DOCUMENT_EVENTS.forEach((name, index) => setRawHandler(page, name, handlers[index]));
+    },
+
+    clearDocumentEvents(page) {
+      if (page === null || page === undefined) return;
+      for (const name of DOCUMENT_EVENTS) setRawHandler(page, name, null);
+    },
+
+    setObjectEnableState(element, enabled) {
+      if (element === null || element === undefined) return;
+      element.isEnabled = enabled;
+    },
+
+    setObjectDisplayState(element, shown) {
+      if (element === null || element === undefined) return;
+      element.isEnabled = shown;
+      element.style.display = shown ? "inline" : "none";
+    },
+
+    isPointWithinRect(point, rect) {
+      if (!point || !rect) return false;
+      return rect.x <= point.x && point.x <= rect.x + rect.w && rect.y <= point.y && point.y <= rect.y + rect.h;
+    },
+
+    isPointWithinImage(point, image) {
+      if (!image) return false;
+      return app.AppUtils.isPointWithinRect(point, image.rect);
+    },
+  };
+}
