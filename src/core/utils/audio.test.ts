@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { audioDurationKey } from "./audio";
+import { startUtilsApp } from "./testApp";
+
+describe("clip durations", () => {
+  it.each([
+    ["audio/words/bison", "words_bison"],
+    ["audio/sounds/s_go-go-go", "sounds_s_go-go-go"],
+    ["audio/words/bison.ogg", "words_bison_ogg"],
+    ["audio\\words\\bison", undefined],
+    ["audio/words\\ice cream", "words_ice_cream"],
+    ["assets/audio/letters/a", "letters_a"],
+    ["audio/audio/x", "audio_x"],
+    ["images/words/bison", undefined],
+    ["", undefined],
+  ])("the key of %j is %j", (path, expected) => {
+    expect(audioDurationKey(path)).toBe(expected);
+  });
+
+  it.each([
+    ["audio/letters/a", 672],
+    ["audio/sounds/s_go-go-go", 1500],
+    ["assets/audio/words/bison", 1110],
+    ["audio/words/bison.ogg", 0],
+    ["audio/words/unknown", 0],
+    ["words/bison", 0],
+    ["audio/constructor", 0],
+    ["audio/__proto__", 0],
+  ])("%j lasts %i ms", (path, duration) => {
+    const { app } = startUtilsApp();
+    expect(app.Utils.getAudioDurationFromPath(path)).toBe(duration);
+  });
+
+  it("a missing path lasts 0 ms", () => {
+    const { app } = startUtilsApp();
+    expect(app.Utils.getAudioDurationFromPath(undefined)).toBe(0);
+    expect(app.Utils.getAudioDurationFromPath(null)).toBe(0);
+  });
+});
+
+describe("playing clips", () => {
+  it.each([
+    // tag, bridge, clip played by the page, clip handed to the native plug-in
+    ["PGANDROID", true, [], ["audio/letters/a.ogg"]],
+    ["BROWSER", false, ["audio/letters/a.ogg"], []],
+    ["PGIOS", true, ["audio/letters/a.mp3"], []],
+    ["PGBB", true, ["audio/letters/a.mp3"], []],
+    ["PGWP8", true, ["audio/letters/a.mp3"], []],
+    ["PGW8", true, ["audio/letters/a.mp3"], []],
+  ] as const)(
+    "on %s plays through the right channel and returns the duration at once",
+    (tag, bridge, clips, native) => {
+      const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge } });
+      fake.execCalls.length = 0;
+      expect(app.Utils.playAudio("audio/letters/a")).toBe(672);
+      expect(fake.clips).toEqual(clips);
+      expect(fake.execCalls).toEqual(
+        native.map((path) => ({ service: "NativeUtils", action: "playAudio", args: [path] })),
+      );
+    },
+  );
+
+  it("two clips in a row both start, each returning its own duration", () => {
+    const { app, fake } = startUtilsApp();
+    expect([app.Utils.playAudio("audio/numbers/1"), app.Utils.playAudio("audio/words/nothing")]).toEqual([677, 0]);
+    expect(fake.clips).toEqual(["audio/numbers/1.ogg", "audio/words/nothing.ogg"]);
+  });
+});
+
+describe("vibration", () => {
+  it.each([
+    ["PGANDROID", [50]],
+    ["PGIOS", [50]],
+    ["BROWSER", []],
+    ["WP8", []],
+  ] as const)("on %s vibrating for 50 ms gives %j", (tag, expected) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge: true } });
+    app.Utils.vibrate(50);
+    expect(fake.vibrations).toEqual(expected);
+  });
+});
