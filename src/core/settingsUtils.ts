@@ -153,7 +153,11 @@ export function createSettingsUtils(app: App): SettingsUtilsModule {
       const s = S();
       set(
         "dotSizeFactor",
-        s.isDotMedium() ? DOTSIZE_BUTTON_FACTOR_LARGE : s.isDotSmall() ? DOTSIZE_BUTTON_FACTOR_MEDIUM : DOTSIZE_BUTTON_FACTOR_SMALL,
+        s.isDotMedium()
+          ? DOTSIZE_BUTTON_FACTOR_LARGE
+          : s.isDotSmall()
+            ? DOTSIZE_BUTTON_FACTOR_MEDIUM
+            : DOTSIZE_BUTTON_FACTOR_SMALL,
       );
     },
   };

@@ -15,7 +15,8 @@ const BACKGROUNDS: ReadonlyMap<string, { key: string; path: string }> = new Map(
 export function configMembers(app: App): AppUtilsConfig {
   const options = () => app.catalogue.constants.options;
   const text = (key: string, defaultValue: string): string => app.AppUtils.getConfigValue(options(), key, defaultValue);
-  const on = (key: string, defaultValue: boolean): boolean => app.AppUtils.isConfigEnabled(options(), key, defaultValue);
+  const on = (key: string, defaultValue: boolean): boolean =>
+    app.AppUtils.isConfigEnabled(options(), key, defaultValue);
 
   return {
     getConfigValue(list, key, defaultValue) {

@@ -79,7 +79,7 @@ export interface AppUtilsImages {
    * Starts loading every image of the list. onAllLoaded runs once every load has completed or failed
    * (a broken image stays not loaded and is never drawn); for an empty list it runs at once.
    */
-  loadImages(list: readonly AppImage[], onAllLoaded?: (() => void) | null | undefined): void;
+  loadImages(list: readonly AppImage[], onAllLoaded?: (() => void) | null): void;
 }
 
 /** The pointer adapter, page-level input, element state and point tests. */
@@ -113,7 +113,10 @@ export interface AppUtilsInput {
   /** All four edges belong to the rectangle; false when either is missing. */
   isPointWithinRect(point: Point | null | undefined, rect: Rectangle | null | undefined): boolean;
   /** Tests against the image's last drawn rect; false for a missing or never drawn image. */
-  isPointWithinImage(point: Point | null | undefined, image: { rect?: Rectangle | undefined } | null | undefined): boolean;
+  isPointWithinImage(
+    point: Point | null | undefined,
+    image: { rect?: Rectangle | undefined } | null | undefined,
+  ): boolean;
 }
 
 /** Options of the catalogue, read through accessors with their own defaults. */
@@ -186,16 +189,16 @@ export interface AppUtilsDrawing {
   drawRectangle(
     context: Context2D,
     rect: Rectangle,
-    fill?: boolean | null | undefined,
-    stroke?: boolean | null | undefined,
-    radius?: number | null | undefined,
+    fill?: boolean | null,
+    stroke?: boolean | null,
+    radius?: number | null,
   ): void;
   drawShadedBackground(
     context: Context2D,
     rect: Rectangle,
-    opacity?: number | null | undefined,
-    radius?: number | null | undefined,
-    colour?: string | null | undefined,
+    opacity?: number | null,
+    radius?: number | null,
+    colour?: string | null,
   ): void;
   /** A uniform whole number from low to high, both included. */
   getRandomInt(low: number, high: number): number;
@@ -227,7 +230,7 @@ export interface AppUtilsLetterText {
   /** Gap between two letters before scaling. */
   alphabetImagesGap: number;
   /** Loads the letter images once; onReady runs when they are ready (at once when already asked for). */
-  loadAlphabet(onReady?: (() => void) | null | undefined): void;
+  loadAlphabet(onReady?: (() => void) | null): void;
   /** The letter image of exactly this (upper-case) letter, or null. */
   getAlphabetImage(letter: string): LetterImage | null;
   /**
@@ -238,7 +241,7 @@ export interface AppUtilsLetterText {
     context: Context2D,
     text: string,
     box: Rectangle,
-    lowerFirst?: boolean | null | undefined,
+    lowerFirst?: boolean | null,
   ): TextRectangle | null | undefined;
 }
 
@@ -250,7 +253,8 @@ export interface AppUtilsCounting {
 }
 
 export interface AppUtilsModule
-  extends AppUtilsRouter,
+  extends
+    AppUtilsRouter,
     AppUtilsImages,
     AppUtilsInput,
     AppUtilsConfig,

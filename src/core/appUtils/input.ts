@@ -11,14 +11,7 @@ import type { AppUtilsInput, RawEventHandler } from "./index";
 import type { PointerHandler } from "./types";
 
 type RawEventName =
-  | "touchstart"
-  | "touchmove"
-  | "touchend"
-  | "touchcancel"
-  | "click"
-  | "mousedown"
-  | "mousemove"
-  | "mouseup";
+  "touchstart" | "touchmove" | "touchend" | "touchcancel" | "click" | "mousedown" | "mousemove" | "mouseup";
 
 type RawListener = (event: Event) => void;
 type RawSlots = Partial<Record<string, RawListener | null>>;
@@ -81,7 +74,8 @@ export function inputMembers(app: App): AppUtilsInput {
   function relay(slot: keyof LogicalHandlers, pointOf: (event: Event) => Point | undefined): RawListener {
     return (event) => {
       event.preventDefault();
-      const handler = (event.currentTarget as InputTarget | null)?.pointerHandlers?.[slot];
+      const target: InputTarget | null = event.currentTarget;
+      const handler = target?.pointerHandlers?.[slot];
       if (!handler) return;
       const point = pointOf(event);
       if (point !== undefined) handler(point);

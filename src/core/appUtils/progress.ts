@@ -78,7 +78,8 @@ export function progressMembers(app: App): AppUtilsProgress {
       const settings = U().loadSettingsObject();
       // Asked before the picture is marked played by the caller, so only first completions count.
       if (U().isUndefinedOrNull(settings.completedUniquePlays)) settings.completedUniquePlays = 1;
-      else if (!A().isObjectPlayed(position)) settings.completedUniquePlays = toCount(settings.completedUniquePlays) + 1;
+      else if (!A().isObjectPlayed(position))
+        settings.completedUniquePlays = toCount(settings.completedUniquePlays) + 1;
       U().saveSettingsObject(settings);
     },
 
@@ -163,7 +164,11 @@ export function progressMembers(app: App): AppUtilsProgress {
 
     attributionsDialog() {
       // An absent supplier is shown as nothing rather than as the word "undefined".
-      U().attributionsDialog(A().getAttributions().map((entry) => ({ ...entry, supplier: entry.supplier ?? "" })));
+      U().attributionsDialog(
+        A()
+          .getAttributions()
+          .map((entry) => ({ ...entry, supplier: entry.supplier ?? "" })),
+      );
     },
   };
 }

@@ -1,0 +1,78 @@
+// The screen toolkit: the lifecycle every screen shares, so a screen holds only its own sizes,
+// images, state, handlers, timers and drawing.
+//
+// Make one Screen per screen module, once, when the module registers its entry:
+//
+//   const screen = createScreen(app, {
+//     pageRef: app.AppUtils.PAGE_REF_SETTINGS,
+//     drawScreen,                 // clear the whole surface and draw from state (pending mark already cleared)
+//     layoutScreen,               // place elements and surfaces (Utils.placeItemWithinRegion …); runs on entry and resize
+//     onBackButton,               // omit to keep the shell's exit question
+//     ownPauseResume: true,       // pause stops the timers, resume starts them again; omit for the shell's defaults
+//     continuous: false,          // true for play and more-from-us (see below)
+//     startTimers: (timers) => {  // the screen's own timers; always arm them in the bag
+//       timers.every(app.AppUtils.IS_BUTTON_PRESSED_INTERVAL_MS, onHeldTick);
+//     },
+//   });
+//   app.game.settings = {
+//     pageReady: () =>
+//       screen.enter({
+//         surfaces: [{ id: "canvas", width: 460, height: 720 }],
+//         reset: () => { … per-entry flags … },
+//         firstEntry: () => { … look up elements, build lists with AppUtils.addImageToList …;
+//                             return { alphabet: true, lists: [buttons, rows] }; },
+//         background: app.AppUtils.getConfigBgImage(app.AppUtils.PAGE_REF_SETTINGS),
+//         elements: [backButton],
+//         install: () => {
+//           screen.onButton(backButton, onBackButton);
+//           screen.onSurfacePointer(screen.surfaces[0]!, { onDown, onUp });
+//         },
+//         pageView: "settings.html",
+//       }),
+//   };
+//
+// enter() runs the entry steps in this order: own page ref; back/pause/resume registration; surfaces
+// (acquired on every entry, in screen.surfaces); reset (the redraw mark and pause are reset too);
+// loading — firstEntry's lists only on the first entry, chained one after another (alphabet first when
+// asked) and ending in scheduleRedraw, later entries just scheduleRedraw; everyEntry instead loads on
+// every entry (its onLoaded may replace the scheduleRedraw); background and elements shown; layoutScreen
+// as the resize handler, run once; setTimersRunning(true); install; the page view. A screen whose
+// entry deviates further calls the pieces itself (beginEntry, acquireSurface, loadOnce, loadInChain,
+// showBackground, show, installLayout, setTimersRunning) in that order; the more-from-us screen reads
+// AppUtils.getPageRef() (its back target) before enter().
+//
+// Redraws: requestRedraw() after every change of state; any number of requests before the next frame
+// give one drawScreen. scheduleRedraw() asks for one after START_REQUEST_NEXT_FRAME_DELAY_MS. A frame
+// requested before the screen left does not draw.
+//
+// Continuously drawn screens (continuous: true): each frame ends with the continuation check —
+// paused: clear the surfaces and stop; page ref still our own: next frame; otherwise leaveScreen() and
+// AppUtils.gotoPage(page ref, previous page ref). While the timers run, a watchdog
+// (WATCHDOG_TIMER_INTERVAL_MS) requests a redraw, so the loop restarts after a lost frame; resume also
+// requests one, so a navigation requested while paused happens at the first frame after the resume.
+//
+// Navigation: switchToPage(next) leaves now and enters next (screens drawn on demand);
+// requestPage(next, previous) only changes the page refs (continuously drawn screens leave at their
+// next frame). leaveScreen(): timers stopped (redraw timer and watchdog included), lifecycle handlers
+// removed, surface pointer handlers restored, page-level handlers cleared, shown elements hidden,
+// surfaces cleared, resize handler dropped; images stay loaded.
+//
+// Input: onButton(element, handler) acts on press, only while element.isEnabled, with the default
+// action cancelled. onSurfacePointer(surface, { onDown, onMove, onUp }) gives points in the surface's
+// logical coordinates (Utils.windowToCanvas); by default the handlers act only while the page ref is
+// the screen's own (guarded: false lets the play screen guard by its own state). Touch cancel ends a
+// press like touch end.
+//
+// Timers: screen.timers is the bag (after, every, cancelAll, count); count() is 0 after leaving.
+export { createScreen } from "./screen";
+export type {
+  EntryPlan,
+  LoadPlan,
+  Screen,
+  ScreenOptions,
+  Surface,
+  SurfacePointerHandlers,
+  SurfaceSpec,
+} from "./screen";
+export { createRedraw, type Redraw } from "./redraw";
+export { createTimerBag, type TimerBag } from "./timers";

@@ -1,0 +1,422 @@
+// One screen's lifecycle: entry, redraws, timers, lifecycle handlers, shown elements, pointer input,
+// navigation and leaving. See index.ts for how a screen uses it.
+import type { App } from "../../core/app";
+import type { AppElement, AppImage } from "../../core/appUtils/index";
+import type { EventListeners } from "../../core/utils/eventHandler";
+import type { Point } from "../../core/utils/types";
+import type { Context2D, Unsubscribe } from "../../platform/platform";
+import { createRedraw, type Redraw } from "./redraw";
+import { createTimerBag, type TimerBag } from "./timers";
+
+/** A drawing surface acquired for this entry, at its fixed logical size. */
+export interface Surface {
+  readonly id: string;
+  readonly canvas: HTMLCanvasElement;
+  readonly context: Context2D;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface SurfaceSpec {
+  id: string;
+  width: number;
+  height: number;
+}
+
+/** Image lists loaded one after another (the alphabet first when asked); then onLoaded (default scheduleRedraw). */
+export interface LoadPlan {
+  alphabet?: boolean;
+  lists?: readonly (readonly AppImage[])[];
+  onLoaded?: () => void;
+}
+
+/** Surface pointer handlers; they receive points in the surface's logical coordinates. */
+export interface SurfacePointerHandlers {
+  onDown?: (point: Point) => void;
+  onMove?: (point: Point) => void;
+  onUp?: (point: Point) => void;
+  /** Default true: act only while the page ref is this screen's own (input between a deferred request and leaving does nothing). */
+  guarded?: boolean;
+}
+
+export interface ScreenOptions {
+  /** The screen's own page ref. */
+  pageRef: string;
+  /** Continuously drawn (play, more-from-us): every frame ends with the continuation check, and a watchdog runs with the timers. */
+  continuous?: boolean;
+  /** The redraw, run from the frame callback with the pending mark already cleared. */
+  drawScreen: (timeStamp: number) => void;
+  /** Places the screen's elements and surfaces for the window size; run on entry and on every resize while active. */
+  layoutScreen?: () => void;
+  /** The screen's own back handler; without one the shell's default (the exit question) stays. */
+  onBackButton?: () => void;
+  /** True: pause stops the screen's timers (and a continuously drawn screen's frame loop), resume starts them. False: the shell's defaults. */
+  ownPauseResume?: boolean;
+  /** Extra steps of the screen's own pause and resume handlers, after the timers are stopped or started. */
+  onPause?: () => void;
+  onResume?: () => void;
+  /** Arms the screen's own timers (in the bag) whenever its timers are started. */
+  startTimers?: (timers: TimerBag) => void;
+  /** Extra steps at the end of leaving. */
+  onLeave?: () => void;
+}
+
+/** The steps of an entry that differ between screens; the order of the steps is fixed by enter(). */
+export interface EntryPlan {
+  /** Step 4: the surfaces, acquired on every entry. */
+  surfaces?: readonly SurfaceSpec[];
+  /** Step 5: reset the screen's per-entry state (the redraw mark and pause are reset for it). */
+  reset?: () => void;
+  /** Step 6, first entry only: look up elements, build the image lists and say what to load. */
+  firstEntry?: () => LoadPlan;
+  /** Step 6, every entry instead (screens whose images depend on the entry): what to load now. */
+  everyEntry?: () => LoadPlan;
+  /** Step 7: the background image's source. */
+  background?: string | undefined;
+  /** Step 7: the elements shown on entry (hidden again when leaving). */
+  elements?: readonly (AppElement | null | undefined)[];
+  /** Step 10: install button and surface handlers (onButton, onSurfacePointer). */
+  install?: () => void;
+  /** Step 11: the page-view name. */
+  pageView?: string;
+}
+
+export interface Screen {
+  readonly app: App;
+  readonly pageRef: string;
+  readonly timers: TimerBag;
+  readonly redraw: Redraw;
+  /** The surfaces of the current entry, in the order acquired. */
+  readonly surfaces: readonly Surface[];
+  readonly isRedrawPending: boolean;
+  readonly isFirstEntryDone: boolean;
+  /** Between the screen's own pause and resume. */
+  readonly isPaused: boolean;
+  /** Entered and not left. */
+  readonly isEntered: boolean;
+  /** The page ref is this screen's own (the input guard). */
+  isActive(): boolean;
+
+  /** Runs the entry steps in order with the plan's screen-specific parts. */
+  enter(plan: EntryPlan): void;
+
+  // The pieces of an entry, for screens whose entry deviates.
+  /** Steps 2 and 3 and the per-entry resets: own page ref, lifecycle handlers. */
+  beginEntry(): void;
+  /** Step 4: a surface at its logical size (a fresh one per call on Android). */
+  acquireSurface(spec: SurfaceSpec): Surface;
+  /** Step 6: on the first entry runs setup and loads what it returns; later entries only scheduleRedraw. */
+  loadOnce(setup: () => LoadPlan): void;
+  /** Loads the plan's lists one after another, then its onLoaded (default scheduleRedraw). */
+  loadInChain(plan: LoadPlan): void;
+  /** Step 7: sets the background's source and shows it. */
+  showBackground(path: string | undefined): void;
+  /** Shows elements (display and enabled); they are hidden again when leaving. */
+  show(...elements: (AppElement | null | undefined)[]): void;
+  /** Hides elements (which also disables them). */
+  hide(...elements: (AppElement | null | undefined)[]): void;
+  /** Step 8: layoutScreen becomes the resize handler, and runs once. */
+  installLayout(): void;
+  /** Step 9 and leaving step 1: start (watchdog and own timers) or stop (every timer of the bag). */
+  setTimersRunning(running: boolean): void;
+  /** Step 10: a button that acts when pressed, only while enabled; the default action is cancelled. */
+  onButton(element: AppElement | null | undefined, handler: (event: Event) => void): void;
+  /** Step 10: surface handlers through the pointer adapter, with points in surface coordinates. */
+  onSurfacePointer(surface: Surface, handlers: SurfacePointerHandlers): void;
+  /** Page-level raw handlers (cleared when leaving). */
+  setDocumentEvents(handlers: {
+    onMouseDown?: (event: Event) => void;
+    onMouseMove?: (event: Event) => void;
+    onMouseUp?: (event: Event) => void;
+    onTouchStart?: (event: Event) => void;
+    onTouchMove?: (event: Event) => void;
+    onTouchEnd?: (event: Event) => void;
+  }): void;
+  /** A shared page element by id. */
+  element(id: string): AppElement | null;
+
+  // Redraws and navigation.
+  requestRedraw(): void;
+  scheduleRedraw(): void;
+  /** Undoes the entry: timers, lifecycle handlers, pointer handlers, shown elements, surfaces. */
+  leaveScreen(): void;
+  /** Leaves now and enters next (screens drawn on demand). */
+  switchToPage(next: string): void;
+  /** Changes only the page refs; a continuously drawn screen leaves at its next frame. */
+  requestPage(next: string, previous: string): void;
+}
+
+export function createScreen(app: App, options: ScreenOptions): Screen {
+  const { pageRef } = options;
+  const AppUtils = () => app.AppUtils;
+  const Utils = () => app.Utils;
+  const timers = createTimerBag(app.platform.clock);
+
+  let isFirstEntryDone = false;
+  let isPaused = false;
+  let isEntered = false;
+  let timersRunning = false;
+  let lifecycle: EventListeners | undefined;
+  let surfaces: Surface[] = [];
+  let documentEventsSet = false;
+  let resizeSubscription: Unsubscribe | undefined;
+  const shown = new Set<AppElement>();
+
+  const redraw = createRedraw(app, timers, frame, () => isEntered);
+
+  function frame(timeStamp: number): void {
+    options.drawScreen(timeStamp);
+    if (options.continuous === true) continueOrLeave();
+  }
+
+  /** The end of every frame of a continuously drawn screen. */
+  function continueOrLeave(): void {
+    if (!isEntered) return;
+    if (isPaused) {
+      clearSurfaces();
+      return;
+    }
+    const current = AppUtils().getPageRef();
+    if (current === pageRef) {
+      redraw.requestRedraw();
+      return;
+    }
+    const previous = AppUtils().getPreviousPageRef();
+    screen.leaveScreen();
+    AppUtils().gotoPage(current, previous);
+  }
+
+  function clearSurfaces(): void {
+    for (const surface of surfaces) surface.context.clearRect(0, 0, surface.width, surface.height);
+  }
+
+  // The lifecycle handlers are made once, so registering them again adds nothing.
+  const onBack = options.onBackButton ? (): void => options.onBackButton?.() : undefined;
+  const onPause = options.ownPauseResume
+    ? (): void => {
+        isPaused = true;
+        screen.setTimersRunning(false);
+        options.onPause?.();
+      }
+    : undefined;
+  const onResume = options.ownPauseResume
+    ? (): void => {
+        isPaused = false;
+        screen.setTimersRunning(true);
+        options.onResume?.();
+        // The first frame after a resume restarts drawing (and lets a deferred navigation leave).
+        redraw.requestRedraw();
+      }
+    : undefined;
+
+  const screen: Screen = {
+    app,
+    pageRef,
+    timers,
+    redraw,
+    get surfaces() {
+      return surfaces;
+    },
+    get isRedrawPending() {
+      return redraw.isRedrawPending;
+    },
+    get isFirstEntryDone() {
+      return isFirstEntryDone;
+    },
+    get isPaused() {
+      return isPaused;
+    },
+    get isEntered() {
+      return isEntered;
+    },
+    isActive: () => AppUtils().getPageRef() === pageRef,
+
+    enter(plan) {
+      screen.beginEntry();
+      surfaces = [];
+      for (const spec of plan.surfaces ?? []) screen.acquireSurface(spec);
+      plan.reset?.();
+      if (plan.everyEntry) {
+        isFirstEntryDone = true;
+        screen.loadInChain(plan.everyEntry());
+      } else if (plan.firstEntry) {
+        screen.loadOnce(plan.firstEntry);
+      } else {
+        screen.scheduleRedraw();
+      }
+      if ("background" in plan) screen.showBackground(plan.background);
+      screen.show(...(plan.elements ?? []));
+      screen.installLayout();
+      screen.setTimersRunning(true);
+      plan.install?.();
+      if (plan.pageView !== undefined) Utils().trackPageViewGA(plan.pageView);
+    },
+
+    beginEntry() {
+      AppUtils().setPageRef(pageRef);
+      lifecycle = Utils().initCallbacksOnBackButtonOnPauseOnResume(onBack, onPause, onResume);
+      isEntered = true;
+      isPaused = false;
+      redraw.reset();
+    },
+
+    acquireSurface(spec) {
+      const canvas = Utils().getDocumentCanvas(spec.id, spec.width, spec.height);
+      const surface: Surface = {
+        id: spec.id,
+        canvas,
+        context: app.platform.page.context2d(canvas),
+        width: spec.width,
+        height: spec.height,
+      };
+      surfaces = [...surfaces.filter((known) => known.id !== spec.id), surface];
+      return surface;
+    },
+
+    loadOnce(setup) {
+      if (isFirstEntryDone) {
+        // The images are still loaded from the earlier entry.
+        screen.scheduleRedraw();
+        return;
+      }
+      isFirstEntryDone = true;
+      screen.loadInChain(setup());
+    },
+
+    loadInChain(plan) {
+      const lists = [...(plan.lists ?? [])];
+      const done = plan.onLoaded ?? (() => screen.scheduleRedraw());
+      const next = (index: number): void => {
+        const list = lists[index];
+        if (list === undefined) done();
+        else AppUtils().loadImages(list, () => next(index + 1));
+      };
+      if (plan.alphabet === true) AppUtils().loadAlphabet(() => next(0));
+      else next(0);
+    },
+
+    showBackground(path) {
+      const background = screen.element("backgroundImage");
+      if (background === null) return;
+      if (path !== undefined) background.setAttribute("src", path);
+      screen.show(background);
+    },
+
+    show(...elements) {
+      for (const element of elements) {
+        if (!element) continue;
+        AppUtils().setObjectDisplayState(element, true);
+        shown.add(element);
+      }
+    },
+
+    hide(...elements) {
+      for (const element of elements) {
+        if (!element) continue;
+        AppUtils().setObjectDisplayState(element, false);
+        shown.delete(element);
+      }
+    },
+
+    installLayout() {
+      resizeSubscription?.();
+      resizeSubscription = undefined;
+      const layout = options.layoutScreen;
+      if (layout === undefined) return;
+      resizeSubscription = app.platform.page.onResize(() => {
+        if (isEntered) layout();
+      });
+      layout();
+    },
+
+    setTimersRunning(running) {
+      if (!running) {
+        timers.cancelAll();
+        timersRunning = false;
+        return;
+      }
+      if (timersRunning) return;
+      timersRunning = true;
+      if (options.continuous === true) {
+        // Restarts the frame loop within a second whenever a frame was lost; idle while one is pending.
+        timers.every(AppUtils().WATCHDOG_TIMER_INTERVAL_MS, () => redraw.requestRedraw());
+      }
+      options.startTimers?.(timers);
+    },
+
+    onButton(element, handler) {
+      if (!element) return;
+      Utils().setOnTouchOrClickHandler(element, (event) => {
+        event.preventDefault();
+        if (element.isEnabled === true) handler(event);
+      });
+    },
+
+    onSurfacePointer(surface, handlers) {
+      const guarded = handlers.guarded ?? true;
+      const relay = (handler: ((point: Point) => void) | undefined) =>
+        handler === undefined
+          ? undefined
+          : (point: Point): void => {
+              if (guarded && !screen.isActive()) return;
+              handler(Utils().windowToCanvas(surface.canvas, point.x, point.y));
+            };
+      // Every screen passes an empty click handler: presses, moves and releases carry all input.
+      AppUtils().setObjectEvents(
+        surface.canvas,
+        relay(handlers.onDown),
+        relay(handlers.onMove),
+        relay(handlers.onUp),
+        () => {},
+      );
+    },
+
+    setDocumentEvents(handlers) {
+      documentEventsSet = true;
+      AppUtils().setDocumentEvents(
+        app.platform.page.document,
+        handlers.onMouseDown,
+        handlers.onMouseMove,
+        handlers.onMouseUp,
+        handlers.onTouchStart,
+        handlers.onTouchMove,
+        handlers.onTouchEnd,
+      );
+    },
+
+    element(id) {
+      return app.platform.page.document.getElementById(id);
+    },
+
+    requestRedraw: () => redraw.requestRedraw(),
+    scheduleRedraw: () => redraw.scheduleRedraw(),
+
+    leaveScreen() {
+      screen.setTimersRunning(false);
+      Utils().clearCallbacksOnBackButtonOnPauseOnResume(lifecycle);
+      lifecycle = undefined;
+      for (const surface of surfaces) AppUtils().clearObjectEvents(surface.canvas);
+      if (documentEventsSet) {
+        AppUtils().clearDocumentEvents(app.platform.page.document);
+        documentEventsSet = false;
+      }
+      screen.hide(...shown);
+      clearSurfaces();
+      resizeSubscription?.();
+      resizeSubscription = undefined;
+      isEntered = false;
+      options.onLeave?.();
+    },
+
+    switchToPage(next) {
+      screen.leaveScreen();
+      AppUtils().gotoPage(next, pageRef);
+    },
+
+    requestPage(next, previous) {
+      AppUtils().setPreviousPageRef(previous);
+      AppUtils().setPageRef(next);
+    },
+  };
+  return screen;
+}
