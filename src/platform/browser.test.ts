@@ -238,8 +238,14 @@ describe("browser dialogs and links", () => {
     dialogs.alert("Hello <b>there</b>");
     expect([dialogs.confirm("Exit?"), dialogs.confirm("Exit?")]).toEqual([true, false]);
     createBrowserLinks(globals).openWithSystem("https://www.brightowlapps.example/");
+    createBrowserLinks(globals, true).openWithSystem("market://details?id=com.brightowlapps.jointhedots");
     expect(alerts).toEqual(["Hello <b>there</b>"]);
-    expect(opened).toEqual([["https://www.brightowlapps.example/", "_system"]]);
+    expect(opened).toEqual([
+      // A plain browser gives the opened page no handle on the game's window.
+      ["https://www.brightowlapps.example/", "_system", "noopener"],
+      // Inside the bridge the third argument would be read as the wrapper's own options.
+      ["market://details?id=com.brightowlapps.jointhedots", "_system"],
+    ]);
   });
 
   it("answers Cancel and opens nothing when the page blocks them", () => {

@@ -145,11 +145,17 @@ export function createBrowserDialogs(host: BrowserHost = globalThis): ModalDialo
   };
 }
 
-export function createBrowserLinks(host: BrowserHost = globalThis): Links {
+/**
+ * In a plain browser the opened page gets no handle on the game's window (noopener), since store
+ * addresses may come from a server. Inside the bridge the third argument is the wrapper's own
+ * option list, so it is left out there.
+ */
+export function createBrowserLinks(host: BrowserHost = globalThis, insideBridge = false): Links {
   return {
     openWithSystem(address) {
       try {
-        host.open(address, "_system");
+        if (insideBridge) host.open(address, "_system");
+        else host.open(address, "_system", "noopener");
       } catch {
         // A blocked pop-up opens nothing.
       }
@@ -239,7 +245,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, host: Bro
     storage: createBrowserStorage(host),
     audio: createBrowserAudio(host),
     dialogs: createBrowserDialogs(host),
-    links: createBrowserLinks(host),
+    links: createBrowserLinks(host, options.bridge),
     page: createBrowserPage(host),
     images: createBrowserImages(host),
     http: createBrowserHttp(host),
