@@ -334,7 +334,18 @@ function mdCell(s: string): string {
 function filesText(files: string | string[] | undefined): string {
   if (files === undefined) return "";
   const list = Array.isArray(files) ? files : [files];
-  return list.map((f) => "`" + f + "`").join(", ");
+  // Long lists read better per folder: "`images/letters/` (26 files)".
+  const byDir = new Map<string, string[]>();
+  for (const f of list) {
+    const dir = f.includes("/") ? f.slice(0, f.lastIndexOf("/") + 1) : "";
+    byDir.set(dir, [...(byDir.get(dir) ?? []), f]);
+  }
+  return [...byDir]
+    .map(([dir, fs]) =>
+      fs.length > 3 && dir !== "" ? [`\`${dir}\` (${fs.length} files)`] : fs.map((f) => "`" + f + "`"),
+    )
+    .flat()
+    .join(", ");
 }
 
 const PART_TITLES: Record<string, string> = {
