@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Platform, StatisticsKit } from "../../platform/platform";
+import type { StatisticsKit } from "../../platform/platform";
 import type { Catalogue } from "../catalogue";
 import { storeLinkAddress } from "./services";
 import { manifestRecord, startUtilsApp, testCatalogue } from "./testApp";
@@ -249,7 +249,7 @@ describe("usage statistics", () => {
       build: { buildEnv: tag },
       fake: { bridge },
       catalogue: withOptions([{ key: "isAnalyticsEnabled", value: enabled }]),
-      platform: (platform): Platform => ({ ...platform, statistics: kit }),
+      platform: { statistics: kit },
     });
     app.Utils.initGAnalytics();
     app.Utils.trackPageViewGA("title.html");

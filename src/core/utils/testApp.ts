@@ -1,11 +1,9 @@
-// Test support for the tests beside this file: an app holding just the shell's own modules on a fake
-// platform, with a small catalogue, so these tests do not depend on the framework modules.
+// Test support for the tests beside this file: a whole app on a fake platform with a small catalogue
+// whose durations and manifest records the shell's tests name.
 import type { App, BuildConstants } from "../app";
 import type { AppManifestRecord, Catalogue } from "../catalogue";
-import { createNativeUtils } from "../nativeUtils";
-import { createEventHandler } from "./eventHandler";
-import { createUtils } from "./index";
-import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "../../../test/support/fakePlatform";
+import type { FakePlatform, FakePlatformOptions } from "../../../test/support/fakePlatform";
+import { makeTestApp } from "../../../test/support/fixtures";
 import type { Platform } from "../../platform/platform";
 
 export const TEST_APP_ID = "com.brightowlapps.jointhedots";
@@ -74,31 +72,19 @@ export interface UtilsTestOptions {
   build?: Partial<BuildConstants>;
   fake?: FakePlatformOptions;
   catalogue?: Catalogue;
-  /** Changes to the platform object before the app is built (e.g. a statistics kit). */
-  platform?: (platform: Platform) => Platform;
+  /** Members added to the platform object (e.g. a statistics kit). */
+  platform?: Partial<Platform>;
 }
 
+/** A whole app (makeTestApp) on a fresh fake platform, with this folder's small catalogue by default. */
 export function makeUtilsApp(options: UtilsTestOptions = {}): { app: App; fake: FakePlatform } {
-  const fake = createFakePlatform(options.fake ?? {});
-  const platform = options.platform ? options.platform(fake.platform) : fake.platform;
-  const build: BuildConstants = {
-    buildEnv: "BROWSER",
-    marketPlace: "web",
-    buildEdition: "free",
-    appId: TEST_APP_ID,
-    appVersion: "1.0.0",
-    ...options.build,
-  };
-  const app = {
-    platform,
+  const made = makeTestApp({
+    platform: options.fake ?? {},
     catalogue: options.catalogue ?? testCatalogue(),
-    build,
-    game: { pageRef: undefined, previousPageRef: undefined },
-  } as { -readonly [K in keyof App]: App[K] };
-  app.EventHandler = createEventHandler(app);
-  app.Utils = createUtils(app);
-  app.NativeUtils = createNativeUtils(app);
-  return { app, fake };
+    build: options.build ?? {},
+  });
+  if (options.platform) Object.assign(made.fake.platform, options.platform);
+  return made;
 }
 
 /** Builds the app and runs the start-up with the test id; onReady counts entries. */
