@@ -11,7 +11,8 @@ import { existsSync, readFileSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encode, measureFile, render, type Recipe, type Source } from "./render.ts";
+import { db } from "./dsp.ts";
+import { CEILING_DB, encode, measureFile, normalise, render, type Recipe, type Source } from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
 import { knownLengthsMs, letterSpeech, numberSpeech, wordSpeech } from "./speech.ts";
 import { soundRecipe } from "./sounds.ts";
@@ -56,6 +57,9 @@ export function clipKey(path: string): string {
   const at = path.indexOf("audio/");
   return path.slice(at + "audio/".length).replace(/[\\/ .]/g, "_");
 }
+
+/** No decoded sample of a shipped file may come nearer full scale than this. */
+const MAX_DECODED_PEAK_DB = -1;
 
 /** Said slower than the voice's default, for small listeners; lone letters and numbers slowest. */
 const SPEECH_RATE = 0.88;
@@ -137,13 +141,24 @@ async function build(c: Clip, code: string, cache: Record<string, Built>): Promi
   const mp3 = join(publicDir, `${c.path}.mp3`);
   const old = cache[c.key];
   if (old && old.hash === hash && (await fileSha(ogg)) === old.ogg && (await fileSha(mp3)) === old.mp3) return old;
-  const made = await render(c.recipe);
-  if (c.recipe.fitMs !== undefined && !made.fitted) console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
+  const shaped = await render(c.recipe);
+  if (c.recipe.fitMs !== undefined && !shaped.fitted) console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
   await mkdir(dirname(ogg), { recursive: true });
-  await encode(made.samples, ogg, mp3, serialOf(c.key));
-  const o = await measureFile(ogg);
-  const m = await measureFile(mp3);
-  const toDb = (p: number): number => Math.round(200 * Math.log10(Math.max(p, 1e-9))) / 10;
+  // Lossy coding lets sharp peaks overshoot a little: lower the ceiling until the decoded files stay under MAX_DECODED_PEAK_DB.
+  let ceiling = CEILING_DB;
+  let made = normalise(shaped.samples, ceiling);
+  let o = { ms: 0, peak: 0 };
+  let m = { ms: 0, peak: 0 };
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await encode(made.samples, ogg, mp3, serialOf(c.key));
+    o = await measureFile(ogg);
+    m = await measureFile(mp3);
+    const over = db(Math.max(o.peak, m.peak)) - MAX_DECODED_PEAK_DB;
+    if (over <= 0) break;
+    ceiling -= over + 0.3;
+    made = normalise(shaped.samples, ceiling);
+  }
+  const toDb = (p: number): number => Math.round(10 * db(Math.max(p, 1e-9))) / 10;
   console.log(`audio: made ${c.path} ${o.ms} ms ${made.lufs.toFixed(1)} LUFS`);
   return {
     hash,

@@ -1,7 +1,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { limit, loudness, mix, padTo, peakOf, readAudio, scale, seconds, soxEffects, trimSilence, wavFile, db, type Samples } from "./dsp.ts";
+import { fade, limit, loudness, mix, padTo, peakOf, readAudio, scale, seconds, soxEffects, trimSilence, wavFile, db, type Samples } from "./dsp.ts";
 import { midiFile, type MidiSpec } from "./midi.ts";
 import { run, SOUNDFONT } from "./run.ts";
 
@@ -108,14 +108,13 @@ export interface Made {
   samples: Samples;
   lufs: number;
   peakDb: number;
-  fitted?: boolean;
 }
 
 /** Evens out loudness: gain to the target, with the limiter catching peaks above the ceiling. */
-export function normalise(x: Samples): Made {
-  const ceiling = Math.pow(10, CEILING_DB / 20);
+export function normalise(x: Samples, ceilingDb = CEILING_DB): Made {
+  const ceiling = Math.pow(10, ceilingDb / 20);
   let y = x;
-  for (let pass = 0; pass < 4; pass++) {
+  for (let pass = 0; pass < 8; pass++) {
     const gain = TARGET_LUFS - loudness(y);
     if (Math.abs(gain) < 0.05 && peakOf(y) <= ceiling) break;
     y = limit(scale(y, gain), ceiling);
@@ -123,26 +122,37 @@ export function normalise(x: Samples): Made {
   return { samples: y, lufs: loudness(y), peakDb: db(peakOf(y)) };
 }
 
-/** Renders every layer, mixes, trims, fits the length and evens out the loudness. */
-export async function render(recipe: Recipe): Promise<Made> {
+/** The longest a picture's sound may run; longer ones fade out there. */
+export const MAX_SOUND_SECONDS = 5;
+
+/** Renders every layer, mixes, trims and fits the length; loudness is evened out by the caller. */
+export async function render(recipe: Recipe, maxSeconds = MAX_SOUND_SECONDS): Promise<{ samples: Samples; fitted: boolean }> {
   const layers = await Promise.all(recipe.layers.map((l) => renderSource(l.src)));
   let x = mix(layers.map((s, i) => ({ samples: s, at: recipe.layers[i]?.at ?? 0, gainDb: recipe.layers[i]?.gainDb ?? 0 })));
   x = await soxEffects(x, recipe.fx ?? []);
   x = trimSilence(x);
-  let fitted = false;
-  if (recipe.fitMs !== undefined) ({ samples: x, fitted } = await fit(x, recipe.fitMs));
-  return { ...normalise(x), fitted };
+  if (x.length > seconds(maxSeconds)) x = cutTo(x, seconds(maxSeconds));
+  if (recipe.fitMs === undefined) return { samples: x, fitted: false };
+  return fit(x, recipe.fitMs);
+}
+
+/** Shortens a clip, fading its last 0.4 s out. */
+function cutTo(x: Samples, length: number): Samples {
+  const y = x.slice(0, length);
+  fade(y, 0, Math.min(length, seconds(0.4)));
+  return y;
 }
 
 /**
  * Brings a clip to a wanted length: a pitch-keeping stretch of at most a
- * third, then trailing silence for a clip that is still short. A clip far off
- * keeps its own length (`fitted` false).
+ * third, then trailing silence for a clip still short, or a fade-out cut for
+ * one far too long. A clip far too short keeps its own length (`fitted` false).
  */
 async function fit(x: Samples, ms: number): Promise<{ samples: Samples; fitted: boolean }> {
   const want = seconds(ms / 1000);
   const ratio = x.length / want;
-  if (ratio < 0.6 || ratio > 1.33) return { samples: x, fitted: false };
+  if (ratio < 0.5) return { samples: x, fitted: false };
+  if (ratio > 1.33) return { samples: cutTo(x, want), fitted: true };
   const tempo = Math.max(ratio, 0.8);
   const y = Math.abs(tempo - 1) > 0.0005 ? await soxEffects(x, ["tempo", "-s", tempo.toFixed(5)]) : x;
   return { samples: padTo(y, want), fitted: true };
