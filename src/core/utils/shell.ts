@@ -196,8 +196,8 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     getDocumentCanvas(id, width, height) {
       const doc = page.document;
       if (utils.IS_ANDROID) {
-        // A fresh surface on every call: reusing one surface on the Android web view left stale
-        // content behind. The newest lies above all earlier ones.
+        // A fresh surface on every call, replacing the one of the same name; the newest lies above
+        // all earlier ones.
         const freshId = id + "X";
         for (let old = doc.getElementById(freshId); old !== null; old = doc.getElementById(freshId)) old.remove();
         const canvas = doc.createElement("canvas");
