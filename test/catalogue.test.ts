@@ -12,6 +12,7 @@ import {
   buildConstants,
   CatalogueError,
   constantsDocument,
+  creditsByFile,
   dotReadout,
   generate,
   indexSounds,
@@ -839,6 +840,25 @@ describe("catalogue generator", () => {
     ["a supplier without an artist is dropped", { bgImgSrc: "somewhere" }, {}, {}],
   ])("%s", (_, over, sounds, want) => {
     expect(pictureAttributions(picture(over), indexSounds(sounds))).toEqual(want);
+  });
+
+  it("takes credit for a picture's image, background and sound from CC-BY entries of the credits files", () => {
+    const credits = creditsByFile([
+      {
+        what: "Cow shape",
+        source: "game-icons.net",
+        artist: "Lorc",
+        licence: "CC BY 3.0",
+        files: ["public/images/objects/Cow_1.gif"],
+      },
+      { what: "Moo", source: "Sam Sound", licence: "CC-BY-4.0", files: "audio/sounds/s_moo.ogg" },
+      { what: "Farm", source: "Fields Inc", licence: "CC0", files: ["images/backgrounds/bgFarm_16775158.jpg"] },
+    ]);
+    expect(pictureAttributions(picture(), {}, credits)).toEqual({
+      fgImgSrc: "game-icons.net",
+      fgImgAttribution: "Lorc",
+      sndAttribution: "Sam Sound",
+    });
   });
 
   it("reads sounds.json as a table or as a list of records", () => {

@@ -153,14 +153,50 @@ function artCredit(art: unknown): { src?: string; attribution?: string } {
 }
 
 /** The attribution pairs of one picture: explicit fields in pictures.json win over derived ones. */
+/** Normal form of a file named in a credits file: below public/, audio without its extension. */
+function creditedFile(f: string): string {
+  return f.replace(/^\/?(public\/)?/, "").replace(/^(audio\/.*)\.(ogg|mp3)$/, "$1");
+}
+
+/** The credits entries whose licence asks for credit, by the files they cover. */
+export function creditsByFile(credits: readonly CreditSource[]): Map<string, { src?: string; attribution: string }> {
+  const out = new Map<string, { src?: string; attribution: string }>();
+  for (const e of credits) {
+    if (!CREDIT_REQUIRED.test(e.licence)) continue;
+    const artist = e["artist"] ?? e["author"];
+    const credit =
+      typeof artist === "string" && artist !== "" ? { src: e.source, attribution: artist } : { attribution: e.source };
+    const files = e.files === undefined ? [] : Array.isArray(e.files) ? e.files : [e.files];
+    for (const f of files) out.set(creditedFile(f), credit);
+  }
+  return out;
+}
+
+type Attributions = Partial<Record<(typeof ATTRIBUTION_FIELDS)[number], string>>;
+
+/**
+ * The attribution pairs of one picture. Sources, weakest first: a credits file entry covering the
+ * picture's image, background or sound; the art record and sounds.json; fields set in pictures.json.
+ */
 export function pictureAttributions(
   p: PictureSource,
   sounds: Record<string, SoundSource>,
-): Partial<Record<(typeof ATTRIBUTION_FIELDS)[number], string>> {
-  const out: Partial<Record<(typeof ATTRIBUTION_FIELDS)[number], string>> = {};
+  credited: Map<string, { src?: string; attribution: string }> = new Map(),
+): Attributions {
+  const out: Attributions = {};
+  const fromCredits = (file: string, srcField: keyof Attributions, artistField: keyof Attributions) => {
+    const c = credited.get(file);
+    if (c === undefined) return;
+    if (c.src !== undefined) out[srcField] = c.src;
+    out[artistField] = c.attribution;
+  };
+  fromCredits(`images/objects/${p.image}`, "fgImgSrc", "fgImgAttribution");
+  fromCredits(`images/backgrounds/${p.background}`, "bgImgSrc", "bgImgAttribution");
+  fromCredits(`audio/sounds/${p.sound}`, "sndSrc", "sndAttribution");
   const fg = artCredit(p.art);
   if (fg.attribution !== undefined) {
     if (fg.src !== undefined) out.fgImgSrc = fg.src;
+    else delete out.fgImgSrc;
     out.fgImgAttribution = fg.attribution;
   }
   const snd = sounds[p.sound];
@@ -168,6 +204,7 @@ export function pictureAttributions(
     const artist = snd.attribution ?? snd.author;
     if (typeof artist === "string" && artist !== "") {
       if (typeof snd.source === "string") out.sndSrc = snd.source;
+      else delete out.sndSrc;
       out.sndAttribution = artist;
     }
   }
@@ -202,6 +239,7 @@ export function buildConstants(src: ContentSources): Constants {
     }
     return rec;
   });
+  const credited = creditsByFile(src.credits.flatMap((c) => c.entries));
   const objects: PictureRecord[] = src.pictures.map((p, i) => {
     const where = `pictures[${i}]`;
     const list = src.dots[i] ?? [];
@@ -221,7 +259,7 @@ export function buildConstants(src: ContentSources): Constants {
         y: wholeNumber(d.y, `${where}.dots[${j}].y`),
       })),
     };
-    return Object.assign(rec, pictureAttributions(p, src.sounds));
+    return Object.assign(rec, pictureAttributions(p, src.sounds, credited));
   });
   return {
     themes,
