@@ -211,9 +211,9 @@ const recipes: Record<string, Entry> = {
   s_macaw: {
     how: "spoken and made: a parrot's \"Hello!\" in a high voice and a raspy squawk",
     layers: [
-      voice("Hello!", ["pitch", "900", "tempo", "1.15"]),
-      synth(() => shape(filter(saturate(harmonics(0.35, line([0, 1300], [0.1, 1700], [0.35, 1200]), [1, 0.8, 0.6, 0.4]), 3), "bandpass", 1800, 1.2), env(0.02, 0.2, 0.13)), [], 0.85, -3),
-      synth(() => shape(filter(saturate(harmonics(0.3, line([0, 1400], [0.1, 1800], [0.3, 1250]), [1, 0.8, 0.6, 0.4]), 3), "bandpass", 1800, 1.2), env(0.02, 0.18, 0.1)), [], 1.3, -3),
+      voice("Hello!", ["pitch", "900"], 0.9),
+      synth(() => shape(filter(saturate(harmonics(0.35, line([0, 1300], [0.1, 1700], [0.35, 1200]), [1, 0.8, 0.6, 0.4]), 3), "bandpass", 1800, 1.2), env(0.02, 0.2, 0.13)), [], 0.85, -9),
+      synth(() => shape(filter(saturate(harmonics(0.3, line([0, 1400], [0.1, 1800], [0.3, 1250]), [1, 0.8, 0.6, 0.4]), 3), "bandpass", 1800, 1.2), env(0.02, 0.18, 0.1)), [], 1.3, -9),
     ],
   },
   s_crocodile: {
@@ -310,11 +310,11 @@ const recipes: Record<string, Entry> = {
   },
   s_sheep: {
     how: "spoken and transformed: a long, bleating \"baa!\"",
-    layers: [voice("Baa!", ["tempo", "0.45", "pitch", "300", "tremolo", "7", "55"])],
+    layers: [voice("Baa!", ["tempo", "0.6", "pitch", "300", "tremolo", "7", "55"], 0.7)],
   },
   s_cow: {
     how: "spoken and transformed: a long, low \"moo!\"",
-    layers: [voice("Moo!", ["tempo", "0.4", "pitch", "-500", "lowpass", "2200"])],
+    layers: [voice("Moo!", ["tempo", "0.55", "pitch", "-500", "lowpass", "2200"], 0.6)],
   },
   s_duck: {
     how: "spoken and transformed: a nasal \"quack quack!\"",
@@ -322,11 +322,15 @@ const recipes: Record<string, Entry> = {
   },
   s_horse: {
     how: "spoken, transformed and rendered: a whinnying \"neigh!\" and clip-clopping hooves (wood blocks)",
-    layers: [voice("Neigh!", ["tempo", "0.6", "pitch", "600", "tremolo", "9", "60"]), midi(drums(seq([76, 77, 76, 77, 76, 77], 0.5, 0, 110), 150), [], 1.1)],
+    layers: [voice("Neigh!", ["tempo", "0.7", "pitch", "600", "tremolo", "9", "60"], 0.75), midi(drums(seq([76, 77, 76, 77, 76, 77], 0.5, 0, 110), 150), [], 1.1)],
   },
   s_donkey: {
     how: "spoken and transformed: a braying \"hee-haw, hee-haw!\"",
     layers: [voice("Hee haw! Hee haw!", ["pitch", "300", "tremolo", "12", "40", "overdrive", "6"], 0.9)],
+  },
+  s_goose: {
+    how: "spoken and transformed: a goose's nasal \"honk! honk!\"",
+    layers: [voice("Honk! Honk!", ["pitch", "400", "overdrive", "14", "bandpass", "1000", "1q"], 0.9)],
   },
   s_chick: {
     how: "made: a little chick's \"cheep cheep cheep\" (quick high chirps)",
@@ -334,7 +338,7 @@ const recipes: Record<string, Entry> = {
   },
   s_goat: {
     how: "spoken and transformed: a wavering \"maa!\"",
-    layers: [voice("Maa!", ["tempo", "0.55", "pitch", "400", "tremolo", "11", "70"])],
+    layers: [voice("Maa!", ["tempo", "0.65", "pitch", "400", "tremolo", "11", "70"], 0.7)],
   },
   s_rabbit: {
     how: "made: three soft hops and a little nibble",
@@ -346,7 +350,7 @@ const recipes: Record<string, Entry> = {
   },
   s_cat: {
     how: "spoken and transformed: a sweet \"meow!\"",
-    layers: [voice("Meow!", ["tempo", "0.75", "pitch", "500"])],
+    layers: [voice("Meow!", ["tempo", "0.85", "pitch", "500"], 0.7)],
   },
   s_chicken: {
     how: "spoken and transformed: a clucking \"cluck cluck cluck!\"",
@@ -358,7 +362,7 @@ const recipes: Record<string, Entry> = {
   },
   s_rooster: {
     how: "spoken and transformed: a crowing \"cock-a-doodle-doo!\"",
-    layers: [voice("Cock a doodle doo!", ["pitch", "600"], 0.85)],
+    layers: [voice("Cock a doodle doo!", ["pitch", "600"], 0.75)],
   },
   // Pirates
   s_chest: {
@@ -581,7 +585,7 @@ const recipes: Record<string, Entry> = {
     how: "made and spoken: robot beeps and a robot voice \"Beep boop, I am a robot!\"",
     layers: [
       synth(() => filter(place([[0, tone(0.12, 880, "square", env(0.005, 0.1, 0.015))], [0.15, tone(0.12, 660, "square", env(0.005, 0.1, 0.015))], [0.3, tone(0.2, 990, "square", env(0.005, 0.18, 0.015))]]), "lowpass", 3000), [], 0, -4),
-      voice("Beep boop! I am a robot!", ["tremolo", "45", "90", "pitch", "-200"], 0.9, 0.6),
+      voice("Beep boop! I am a robot!", ["tremolo", "45", "90", "pitch", "-200"], 0.9, 0.6, 6),
     ],
   },
   s_dolls: {
