@@ -6,12 +6,20 @@
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { made, ROOT } from "./lib.ts";
+import { makeApps } from "./apps.ts";
+import { makeBackgrounds } from "./backgrounds.ts";
+import { makeExtras } from "./extras.ts";
 import { makeLetters } from "./letters.ts";
+import { makeThemeTiles } from "./themes.ts";
 import { makeWidgets } from "./widgets.ts";
 
 const steps: [string, () => Promise<void>][] = [
   ["widgets", makeWidgets],
   ["letters", makeLetters],
+  ["screen extras", makeExtras],
+  ["backgrounds", makeBackgrounds],
+  ["theme tiles", makeThemeTiles],
+  ["more-apps icons, badges and web app icons", makeApps],
 ];
 
 for (const [name, step] of steps) {

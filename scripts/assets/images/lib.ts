@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import { inflateSync } from "node:zlib";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
-import { getIconData, iconToSVG, replaceIDs } from "@iconify/utils";
+import { getIconData, iconToSVG } from "@iconify/utils";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
 export const PUBLIC = join(ROOT, "public");
@@ -106,9 +106,20 @@ export function emoji(name: string, x: number, y: number, size: number, extra = 
   if (data === null) throw new Error(`no Noto emoji named ${name}`);
   pendingEmoji.add(name);
   const svg = iconToSVG(data);
-  const body = replaceIDs(svg.body, `e${emojiUse++}_`);
+  const body = prefixIds(svg.body, `e${emojiUse++}_`);
   const vb = svg.attributes.viewBox;
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${vb}" ${extra}>${body}</svg>`;
+}
+
+/** Give every id of an emoji's body (and each reference to it) a prefix of this use. */
+function prefixIds(body: string, prefix: string): string {
+  const ids = [...body.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]!);
+  let out = body;
+  for (const id of ids) {
+    const esc = id.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+    out = out.replace(new RegExp(`(id="|#)${esc}(?=[")])`, "g"), `$1${prefix}${id}`);
+  }
+  return out;
 }
 
 /** Restart the id counter so that each output file's SVG is the same from run to run. */
