@@ -1,0 +1,181 @@
+import { describe, expect, it } from "vitest";
+import { FIXTURE_APP_ID, makeTestApp } from "../../../test/support/fixtures";
+import type { Point } from "../utils/types";
+import { getRawHandler } from "./input";
+import type { AppElement } from "./types";
+
+function startedApp(buildEnv = "BROWSER") {
+  const made = makeTestApp({ build: { buildEnv }, platform: { bridge: buildEnv.includes("PG") } });
+  made.app.Utils.init(FIXTURE_APP_ID);
+  return made;
+}
+
+function touch(type: string, pageX: number, pageY: number): Event {
+  const event = new Event(type, { cancelable: true, bubbles: true });
+  // Only the first changed touch counts; the second must be ignored.
+  Object.defineProperty(event, "changedTouches", {
+    value: [
+      { pageX, pageY },
+      { pageX: 999, pageY: 999 },
+    ],
+  });
+  return event;
+}
+
+function mouse(type: string, clientX: number, clientY: number): Event {
+  return new MouseEvent(type, { clientX, clientY, cancelable: true, bubbles: true });
+}
+
+/** A surface whose four logical handlers log what they receive. */
+function wiredSurface(app: ReturnType<typeof startedApp>["app"]) {
+  const element = app.platform.page.document.createElement("canvas");
+  app.platform.page.document.body.appendChild(element);
+  const log: string[] = [];
+  const record = (name: string) => (point: Point) => void log.push(`${name} ${point.x},${point.y}`);
+  app.AppUtils.setObjectEvents(element, record("down"), record("move"), record("up"), record("click"));
+  return { element, log };
+}
+
+describe("setObjectEvents", () => {
+  it.each([
+    [touch("touchstart", 10, 20), "down 10,20"],
+    [touch("touchmove", 11, 21), "move 11,21"],
+    [touch("touchend", 12, 22), "up 12,22"],
+    // A cancelled touch ends the press exactly as a lifted finger.
+    [touch("touchcancel", 13, 23), "up 13,23"],
+    [mouse("click", 14, 24), "click 14,24"],
+    [mouse("mousedown", 15, 25), "down 15,25"],
+    [mouse("mousemove", 16, 26), "move 16,26"],
+    [mouse("mouseup", 17, 27), "up 17,27"],
+  ])("in the browser, $type reaches its logical handler with its point", (event, expected) => {
+    const { app } = startedApp();
+    const { element, log } = wiredSurface(app);
+    element.dispatchEvent(event);
+    expect(log).toEqual([expected]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ["BROWSER", true],
+    ["", true],
+    ["PGANDROID", false],
+    ["PGIOS", false],
+    ["PGBB", false],
+    ["PGW8", true],
+    ["PGWP7", true],
+    ["PGWP8", true],
+    ["WP8", true],
+  ])("build %j: mouse rows installed: %s", (buildEnv, mouseExpected) => {
+    const { app } = startedApp(buildEnv);
+    const { element, log } = wiredSurface(app);
+    element.dispatchEvent(mouse("mousedown", 1, 2));
+    element.dispatchEvent(mouse("mousemove", 3, 4));
+    element.dispatchEvent(mouse("mouseup", 5, 6));
+    element.dispatchEvent(touch("touchstart", 7, 8));
+    element.dispatchEvent(mouse("click", 9, 10));
+    const touchAndClick = ["down 7,8", "click 9,10"];
+    expect(log).toEqual(mouseExpected ? ["down 1,2", "move 3,4", "up 5,6", ...touchAndClick] : touchAndClick);
+  });
+
+  it("a handler given as none is skipped, and the default action is still cancelled", () => {
+    const { app } = startedApp();
+    const element = app.platform.page.document.createElement("canvas");
+    app.AppUtils.setObjectEvents(element, null, undefined, null, null);
+    const event = touch("touchstart", 1, 1);
+    expect(() => element.dispatchEvent(event)).not.toThrow();
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it("clearObjectEvents puts the earlier raw handlers back and stops the screen's", () => {
+    const { app } = startedApp();
+    const element = app.platform.page.document.createElement("canvas");
+    const earlier: string[] = [];
+    app.AppUtils.setObjectEvents(element, (p) => void earlier.push(`down ${p.x}`), null, null, null);
+    const firstRaw = getRawHandler(element, "touchstart");
+    const later: string[] = [];
+    app.AppUtils.setObjectEvents(element, (p) => void later.push(`down ${p.x}`), null, null, null);
+    app.AppUtils.clearObjectEvents(element);
+    expect(getRawHandler(element, "touchstart")).toBe(firstRaw);
+    element.dispatchEvent(touch("touchstart", 5, 5));
+    // The earlier raw handler is back but calls what is now stored: nothing of the cleared screen.
+    expect(later).toEqual([]);
+  });
+
+  it("after clearing an element that had no handlers before, no event reaches anything", () => {
+    const { app } = startedApp();
+    const { element, log } = wiredSurface(app);
+    app.AppUtils.clearObjectEvents(element);
+    for (const name of ["touchstart", "touchmove", "touchend", "touchcancel"]) element.dispatchEvent(touch(name, 1, 1));
+    for (const name of ["click", "mousedown", "mousemove", "mouseup"]) element.dispatchEvent(mouse(name, 1, 1));
+    expect(log).toEqual([]);
+  });
+});
+
+describe("setDocumentEvents", () => {
+  it("installs the six raw handlers on every platform and clearDocumentEvents removes them", () => {
+    const { app } = startedApp("PGANDROID");
+    const page = app.platform.page.document;
+    const seen: string[] = [];
+    const handler = (event: Event) => void seen.push(event.type);
+    app.AppUtils.setDocumentEvents(page, handler, handler, handler, handler, handler, handler);
+    const names = ["mousedown", "mousemove", "mouseup", "touchstart", "touchmove", "touchend"];
+    for (const name of names) page.dispatchEvent(new Event(name));
+    expect(seen).toEqual(names);
+    app.AppUtils.clearDocumentEvents(page);
+    for (const name of names) page.dispatchEvent(new Event(name));
+    expect(seen).toHaveLength(6);
+  });
+});
+
+describe("element state", () => {
+  it.each([
+    [true, "inline", true],
+    [false, "none", false],
+  ])("setObjectDisplayState(%s) shows %j and sets isEnabled %s", (shown, display, enabled) => {
+    const { app } = startedApp();
+    const element: AppElement = app.platform.page.document.createElement("img");
+    app.AppUtils.setObjectDisplayState(element, shown);
+    expect([element.style.display, element.isEnabled]).toEqual([display, enabled]);
+  });
+
+  it("setObjectEnableState changes only isEnabled", () => {
+    const { app } = startedApp();
+    const element: AppElement = app.platform.page.document.createElement("img");
+    app.AppUtils.setObjectDisplayState(element, true);
+    app.AppUtils.setObjectEnableState(element, false);
+    expect([element.style.display, element.isEnabled]).toEqual(["inline", false]);
+  });
+
+  it("a missing element is ignored", () => {
+    const { app } = startedApp();
+    expect(() => {
+      app.AppUtils.setObjectDisplayState(null, true);
+      app.AppUtils.setObjectEnableState(undefined, true);
+      app.AppUtils.setObjectEvents(null, null, null, null, null);
+      app.AppUtils.clearObjectEvents(undefined);
+    }).not.toThrow();
+  });
+});
+
+describe("point tests", () => {
+  const rect = { x: 10, y: 20, w: 30, h: 40 };
+  it.each([
+    [{ x: 10, y: 20 }, true],
+    [{ x: 40, y: 60 }, true],
+    [{ x: 41, y: 60 }, false],
+    [{ x: 40, y: 61 }, false],
+    [{ x: 9, y: 30 }, false],
+    [{ x: 25, y: 19 }, false],
+  ])("isPointWithinRect %j: %s", (point, inside) => {
+    expect(startedApp().app.AppUtils.isPointWithinRect(point, rect)).toBe(inside);
+  });
+
+  it("a missing point, rectangle or image, or an image never drawn, is never hit", () => {
+    const { AppUtils } = startedApp().app;
+    expect(AppUtils.isPointWithinRect(null, rect)).toBe(false);
+    expect(AppUtils.isPointWithinRect({ x: 0, y: 0 }, null)).toBe(false);
+    expect(AppUtils.isPointWithinImage({ x: 0, y: 0 }, undefined)).toBe(false);
+    expect(AppUtils.isPointWithinImage({ x: 0, y: 0 }, {})).toBe(false);
+    expect(AppUtils.isPointWithinImage({ x: 15, y: 25 }, { rect })).toBe(true);
+  });
+});
