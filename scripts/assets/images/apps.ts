@@ -143,15 +143,16 @@ export async function makeApps(): Promise<void> {
     "images/objectExtras/otherApps.png",
     svgDoc(280, 336, cells + label("Our other apps", 140, 318, 30, { sw: 5 })),
   );
+  // about 75 wide and short enough to clear the other-apps picture drawn 80 px below its top
   await writePng(
     "images/objectExtras/zorLogo.png",
     svgDoc(
       75,
-      104,
-      `<circle cx="37.5" cy="36" r="34" fill="#ffffff" stroke="${INK}" stroke-width="3"/>` +
-        owl(9, 7, 57) +
-        label("Bright Owl", 37.5, 84, 15, { sw: 3.5, fill: "#ffd83a" }) +
-        label("Apps", 37.5, 100, 15, { sw: 3.5, fill: "#ffd83a" }),
+      80,
+      `<circle cx="37.5" cy="26" r="24" fill="#ffffff" stroke="${INK}" stroke-width="2.5"/>` +
+        owl(15.5, 5, 44) +
+        label("Bright Owl", 37.5, 63, 13.5, { sw: 3.2, fill: "#ffd83a" }) +
+        label("Apps", 37.5, 77, 13.5, { sw: 3.2, fill: "#ffd83a" }),
     ),
     { truecolour: true },
   );

@@ -154,7 +154,7 @@ export const SCENES: Record<string, () => string> = {
     `<path d="M0,560 L${SW},560 L${SW},${SH} L0,${SH} Z" fill="#ffffff"/>` +
     Array.from({ length: 16 }, (_, i) =>
       Array.from({ length: 3 }, (_, j) =>
-        (i + j) % 2 === 0 ? `<rect x="${i * 80}" y="${560 + j * 80}" width="80" height="80" fill="#f6a9a9"/>` : "",
+        (i + j) % 2 === 0 ? `<rect x="${i * 80}" y="${560 + j * 80}" width="80" height="80" fill="#f8c4c4"/>` : "",
       ).join(""),
     ).join("") +
     emoji("red-apple", 120, 470, 110) +
