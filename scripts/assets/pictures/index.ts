@@ -126,6 +126,27 @@ export async function buildPicture(index: number, pic: PictureSource, noto: Retu
   return { dots, iou: cov.iou(dots) };
 }
 
+/** Where each picture's artwork comes from, for the credits. */
+export function creditsFor(pics: PictureSource[]): string {
+  const files = (own: boolean): string[] =>
+    pics.flatMap((p) => (p.art.svg !== undefined === own ? [`images/objects/${p.image}`, `images/objectThumbs/${p.image}`] : []));
+  const credits = [
+    {
+      what: 'Picture artwork: Noto Emoji drawings, outlined and rendered',
+      source: 'Google, Noto Emoji (https://github.com/googlefonts/noto-emoji), via the npm package @iconify-json/noto',
+      licence: 'Apache-2.0',
+      files: files(false),
+    },
+    {
+      what: 'Picture artwork: our own drawings (content/art/)',
+      source: 'Bright Owl Apps',
+      licence: 'ours',
+      files: files(true),
+    },
+  ];
+  return `${JSON.stringify(credits, null, 2)}\n`;
+}
+
 const median = (v: number[]): number => {
   const s = [...v].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -174,6 +195,7 @@ async function main(): Promise<void> {
       for (const f of readdirSync(join(ROOT, dir))) if (!named.has(f)) unlinkSync(join(ROOT, dir, f));
     }
   }
+  writeFileSync(join(ROOT, 'content/credits-pictures.json'), creditsFor(pics));
   writeFileSync(dotsPath, `[\n${all.map((d) => ' ' + JSON.stringify(d)).join(',\n')}\n]\n`);
   const themes = [...new Set(pics.map((p) => p.themeNum))];
   for (const t of themes) {
