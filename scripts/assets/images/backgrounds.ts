@@ -295,14 +295,16 @@ export const SCENES: Record<string, () => string> = {
       [0, "#6ec6f5"],
       [1, "#dff4ff"],
     ]) +
-    rainbow(1040, 640, 360) +
-    s.cloud(820, 600, 1.2) +
-    s.cloud(1220, 610, 1.1) +
+    rainbow(1040, 600, 340) +
+    s.cloud(820, 570, 1.2) +
+    s.cloud(1200, 580, 1.2) +
     s.cloud(300, 120, 0.9) +
     s.scatterDots(23, 30, ["#ff5c5c", "#ffc90e", "#43c443", "#4da3ff", "#ff5fa8"], 0.55, 560) +
     s.hill(690, 40, 1.1, 1.2, "#8fd460") +
     s.hill(760, 20, 2, 0.2, "#74c24a") +
-    emoji("owl", 1040, 520, 180),
+    // the owl sits on the cloud, within the band that stays in view on wide screens
+    emoji("owl", 1110, 400, 170) +
+    s.cloud(1190, 590, 1.0),
   "theme_bg.jpg": () =>
     s.sky("k", [
       [0, "#d6f0ff"],
