@@ -1,0 +1,305 @@
+// A tiny example screen of each kind, built on the toolkit the way the real screens are.
+import { describe, expect, it } from "vitest";
+import { FIXTURE_APP_ID, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import type { App } from "../../core/app";
+import { createImage, type AppImage } from "../../core/appUtils/index";
+import type { Point } from "../../core/utils/types";
+import { createScreen, type Screen } from "./index";
+
+const SURFACE = { id: "canvas", width: 400, height: 200 };
+
+function pageWithElements(app: App): void {
+  const doc = app.platform.page.document;
+  for (const id of ["backgroundImage", "button_back"]) {
+    const image = doc.createElement("img");
+    image.id = id;
+    image.style.display = "none";
+    doc.body.appendChild(image);
+  }
+  const canvas = doc.createElement("canvas");
+  canvas.id = "canvas";
+  doc.body.appendChild(canvas);
+}
+
+/** A screen drawn on demand: one image list, a back button, surface presses. */
+function exampleScreen(app: App, options: { continuous?: boolean; broken?: boolean } = {}) {
+  const pageRef = options.continuous ? "play" : "settings";
+  const log = { draws: 0, layouts: 0, backs: 0, presses: [] as Point[], ticks: 0 };
+  const images: AppImage[] = [];
+  const screen: Screen = createScreen(app, {
+    pageRef,
+    continuous: options.continuous ?? false,
+    ownPauseResume: true,
+    drawScreen: () => {
+      log.draws++;
+      const surface = screen.surfaces[0];
+      surface?.context.fillRect(0, 0, 10, 10);
+    },
+    layoutScreen: () => {
+      log.layouts++;
+    },
+    onBackButton: () => {
+      log.backs++;
+      if (options.continuous) screen.requestPage("objectSelect", "play");
+      else screen.switchToPage("title");
+    },
+    startTimers: (timers) => {
+      timers.every(500, () => log.ticks++);
+    },
+  });
+  const back = () => screen.element("button_back");
+  app.game[pageRef] = {
+    pageReady: () =>
+      screen.enter({
+        surfaces: [SURFACE],
+        firstEntry: () => {
+          app.AppUtils.addImageToList(images, createImage(), "images/a.png");
+          app.AppUtils.addImageToList(images, createImage(), options.broken ? "images/broken.png" : "images/b.png");
+          return { lists: [images] };
+        },
+        background: "images/backgrounds/theme_bg.jpg",
+        elements: [back()],
+        install: () => {
+          screen.onButton(back(), () => log.backs++);
+          const surface = screen.surfaces[0];
+          if (surface !== undefined)
+            screen.onSurfacePointer(surface, { onDown: (point) => void log.presses.push(point) });
+        },
+        pageView: "settings.html",
+      }),
+  };
+  return { screen, log, images };
+}
+
+function setUp(options: { continuous?: boolean; broken?: boolean } = {}, appOptions: TestAppOptions = {}) {
+  const { app, fake } = makeTestApp(appOptions);
+  pageWithElements(app);
+  app.Utils.init(FIXTURE_APP_ID);
+  if (options.broken) fake.failImage("images/broken.png");
+  const example = exampleScreen(app, options);
+  const entered: string[] = [];
+  for (const name of ["title", "objectSelect"] as const) app.game[name] = { pageReady: () => void entered.push(name) };
+  return { app, fake, entered, ...example };
+}
+
+function touchAt(x: number, y: number): Event {
+  const event = new Event("touchstart", { cancelable: true });
+  Object.defineProperty(event, "changedTouches", { value: [{ pageX: x, pageY: y }] });
+  return event;
+}
+
+describe("entry", () => {
+  it("sets its page ref, shows background and buttons, lays out once", () => {
+    const { app, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    const background = screen.element("backgroundImage");
+    expect(app.AppUtils.getPageRef()).toBe("settings");
+    expect(background?.getAttribute("src")).toBe("images/backgrounds/theme_bg.jpg");
+    expect([background?.style.display, screen.element("button_back")?.isEnabled]).toEqual(["inline", true]);
+    expect(log.layouts).toBe(1);
+  });
+
+  it("first entry: loads its images, then draws once 100 ms later", () => {
+    const { app, fake, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    expect(fake.imageRequests).toEqual(["images/a.png", "images/b.png"]);
+    fake.advance(1000);
+    // advance() completes the loads first; the redraw then waits its 100 ms.
+    expect(log.draws).toBe(1);
+  });
+
+  it.each([
+    [99, 0],
+    [100, 1],
+  ])("after the loads complete, %i ms later it has drawn %i times", (ms, draws) => {
+    const { app, fake, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.flush();
+    fake.advance(ms);
+    fake.frame();
+    expect(log.draws).toBe(draws);
+  });
+
+  it("a broken image in its list still gives the first redraw", () => {
+    const { app, fake, log, images } = setUp({ broken: true });
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(1000);
+    expect(log.draws).toBe(1);
+    expect(images.map((image) => image.isLoaded)).toEqual([true, false]);
+  });
+
+  it("re-entry loads nothing and draws 100 ms after the entry", () => {
+    const { app, fake, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(1000);
+    screen.switchToPage("title");
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(99);
+    fake.frame();
+    expect(log.draws).toBe(1);
+    fake.advance(1);
+    fake.frame();
+    expect([log.draws, fake.imageRequests.length]).toEqual([2, 2]);
+  });
+});
+
+describe("redraw discipline", () => {
+  it("two requests before the next frame give one drawScreen", () => {
+    const { app, fake, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(1000);
+    screen.requestRedraw();
+    screen.requestRedraw();
+    expect([screen.isRedrawPending, fake.pendingFrames()]).toEqual([true, 1]);
+    fake.frame();
+    expect([log.draws, screen.isRedrawPending]).toEqual([2, false]);
+    screen.requestRedraw();
+    fake.frame();
+    expect(log.draws).toBe(3);
+  });
+
+  it("a frame requested just before leaving does not draw over the next screen", () => {
+    const { app, fake, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(1000);
+    screen.requestRedraw();
+    screen.switchToPage("title");
+    fake.frame();
+    expect(log.draws).toBe(1);
+  });
+});
+
+describe("continuously drawn screens", () => {
+  function playing() {
+    const made = setUp({ continuous: true });
+    made.app.AppUtils.gotoPage("play", "objectSelect");
+    made.fake.advance(1000);
+    return made;
+  }
+
+  it("draw every frame while their page ref is their own", () => {
+    const { fake, log } = playing();
+    const before = log.draws;
+    fake.frame();
+    fake.frame();
+    expect(log.draws).toBe(before + 2);
+    expect(fake.pendingFrames()).toBe(1);
+  });
+
+  it("a deferred request changes only the page refs; the screen leaves at its next frame", () => {
+    const { app, fake, screen, entered } = playing();
+    screen.requestPage("objectSelect", "play");
+    expect([screen.isEntered, entered]).toEqual([true, []]);
+    fake.frame();
+    expect([screen.isEntered, entered, app.AppUtils.getPreviousPageRef()]).toEqual([false, ["objectSelect"], "play"]);
+    expect([screen.timers.count(), fake.pendingFrames()]).toEqual([0, 0]);
+  });
+
+  it("the hardware back button asks for the picture selection through the page refs", () => {
+    const { fake, log, entered } = playing();
+    fake.emit("backbutton");
+    expect([log.backs, entered]).toEqual([1, []]);
+    fake.frame();
+    expect(entered).toEqual(["objectSelect"]);
+  });
+
+  it("while paused the loop stops and clears; a request then waits for the first frame after resume", () => {
+    const { fake, screen, entered } = playing();
+    fake.emit("pause");
+    const context = fake.contextOf(screen.surfaces[0]!.canvas);
+    context.mark();
+    fake.frame();
+    expect(context.rects(true).at(-1)).toMatchObject({ how: "clearRect", width: 400, height: 200 });
+    expect([fake.pendingFrames(), screen.timers.count()]).toEqual([0, 0]);
+    screen.requestPage("objectSelect", "play");
+    fake.advance(5000);
+    expect(entered).toEqual([]);
+    fake.emit("resume");
+    fake.frame();
+    expect(entered).toEqual(["objectSelect"]);
+  });
+
+  it("the watchdog restarts a loop whose frame was lost", () => {
+    const { fake, screen, log } = playing();
+    // Lose the pending frame: the platform never runs it.
+    fake.frame();
+    const draws = log.draws;
+    screen.redraw.reset();
+    fake.advance(1000);
+    expect(log.draws).toBeGreaterThan(draws);
+  });
+});
+
+describe("leaving", () => {
+  it("cancels every timer and removes the handlers it installed", () => {
+    const { app, fake, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(600);
+    expect(log.ticks).toBe(1);
+    screen.scheduleRedraw();
+    expect(screen.timers.count()).toBe(2);
+    screen.switchToPage("title");
+    expect([screen.timers.count(), fake.pendingTimers()]).toEqual([0, 0]);
+    fake.advance(5000);
+    expect(log.ticks).toBe(1);
+
+    const canvas = screen.surfaces[0]!.canvas;
+    canvas.dispatchEvent(touchAt(5, 5));
+    fake.emit("backbutton");
+    expect([log.presses, log.backs]).toEqual([[], 0]);
+    expect(screen.element("button_back")?.style.display).toBe("none");
+    expect(screen.element("backgroundImage")?.isEnabled).toBe(false);
+  });
+
+  it("the resize handler only lays out the active screen", () => {
+    const { app, fake, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.setWindowSize(800, 600);
+    expect(log.layouts).toBe(2);
+    screen.switchToPage("title");
+    fake.setWindowSize(640, 480);
+    expect(log.layouts).toBe(2);
+  });
+});
+
+describe("input", () => {
+  it("surface presses arrive in surface coordinates, only while the page ref is the screen's", () => {
+    const { app, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    const canvas = screen.surfaces[0]!.canvas;
+    // Shown at half its logical size, 100 px from the left and 50 from the top.
+    Object.assign(canvas.style, { left: "100px", top: "50px", width: "200px", height: "100px" });
+    canvas.dispatchEvent(touchAt(150, 100));
+    app.AppUtils.setPageRef("objectSelect");
+    canvas.dispatchEvent(touchAt(150, 100));
+    expect(log.presses).toEqual([{ x: 100, y: 100 }]);
+  });
+
+  it("a button acts when pressed only while enabled, its default action cancelled", () => {
+    const { app, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    const back = screen.element("button_back")!;
+    const press = () => {
+      const event = new MouseEvent("mousedown", { cancelable: true });
+      back.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(press()).toBe(true);
+    app.AppUtils.setObjectEnableState(back, false);
+    expect(press()).toBe(true);
+    expect(log.backs).toBe(1);
+  });
+
+  it("on Android each entry gets a fresh surface and the pointer handlers follow it", () => {
+    const { app, fake, screen, log } = setUp({}, { build: { buildEnv: "PGANDROID" }, platform: { bridge: true } });
+    app.AppUtils.gotoPage("settings", "title");
+    const first = screen.surfaces[0]!.canvas;
+    screen.switchToPage("title");
+    app.AppUtils.gotoPage("settings", "title");
+    const second = screen.surfaces[0]!.canvas;
+    expect(second).not.toBe(first);
+    second.dispatchEvent(touchAt(1, 1));
+    expect(log.presses).toHaveLength(1);
+    expect(fake.document.querySelectorAll("#canvasX")).toHaveLength(1);
+  });
+});
