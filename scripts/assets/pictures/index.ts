@@ -2,13 +2,13 @@
 //   npx tsx scripts/assets/pictures/index.ts [--only=INDEX,...]
 // Writes public/images/objects/, public/images/objectThumbs/ and content/dots.json, and prints
 // how well each dot outline covers its picture.
-import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { artToSvg, loadNoto, type ArtChoice } from './art.ts';
-import { Coverage, fitDots } from './polygon.ts';
-import { alphaMask, mainShape, resample, traceOuter, type Pt } from './raster.ts';
-import { contentBox, encodeGif, fitBox, H, OUTLINE, renderAt, thumbnail, W, withOutline, type Box } from './render.ts';
+import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { artToSvg, loadNoto, type ArtChoice } from "./art.ts";
+import { Coverage, fitDots } from "./polygon.ts";
+import { alphaMask, mainShape, resample, traceOuter, type Pt } from "./raster.ts";
+import { contentBox, encodeGif, fitBox, H, OUTLINE, renderAt, thumbnail, W, withOutline, type Box } from "./render.ts";
 
 export interface PictureSource {
   title: string;
@@ -18,7 +18,7 @@ export interface PictureSource {
   art: ArtChoice;
 }
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
 /** Dots must stay this far inside the surface's edges. */
 export const DOT_BOUNDS = { x0: 33, y0: 33, x1: W - 33, y1: H - 33 };
 /** No two dots of a picture this close or closer. */
@@ -57,7 +57,7 @@ function placeForDots(svg: string, content: Box, dots: Pt[]): Box {
   const ys = dots.map((d) => d.y);
   const base: Box = { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
   const score = (b: Box): number => new Coverage(alphaMask(renderAt(svg, content, b), W, H)).iou(dots);
-  const keys = ['x0', 'y0', 'x1', 'y1'] as const;
+  const keys = ["x0", "y0", "x1", "y1"] as const;
   const climb = (start: Box): { box: Box; best: number } => {
     let box = start;
     let best = score(box);
@@ -84,7 +84,12 @@ function placeForDots(svg: string, content: Box, dots: Pt[]): Box {
   };
   // A few starting boxes around the dots' extent, so one poor local fit does not decide.
   let result = climb(base);
-  for (const [dx, dy] of [[-40, -30], [40, 30], [-40, 30], [40, -30]] as const) {
+  for (const [dx, dy] of [
+    [-40, -30],
+    [40, 30],
+    [-40, 30],
+    [40, -30],
+  ] as const) {
     const r = climb({ x0: base.x0 - dx, y0: base.y0 - dy, x1: base.x1 + dx, y1: base.y1 + dy });
     if (r.best > result.best + 1e-6) result = r;
   }
@@ -101,14 +106,18 @@ function rotateToLeftmost(dots: Pt[]): Pt[] {
   return [...dots.slice(at), ...dots.slice(0, at)];
 }
 
-export async function buildPicture(index: number, pic: PictureSource, noto: ReturnType<typeof loadNoto>): Promise<PictureResult> {
+export async function buildPicture(
+  index: number,
+  pic: PictureSource,
+  noto: ReturnType<typeof loadNoto>,
+): Promise<PictureResult> {
   const svg = artToSvg(pic.art, ROOT, noto);
   const content = contentBox(svg);
   const fixed = FIXED_DOTS[index];
   const dst = fixed ? placeForDots(svg, content, fixed) : fitBox(content, ART_AREA);
   const { rgba, mask } = withOutline(renderAt(svg, content, dst));
-  const objects = join(ROOT, 'public/images/objects');
-  const thumbs = join(ROOT, 'public/images/objectThumbs');
+  const objects = join(ROOT, "public/images/objects");
+  const thumbs = join(ROOT, "public/images/objectThumbs");
   mkdirSync(objects, { recursive: true });
   mkdirSync(thumbs, { recursive: true });
   writeFileSync(join(objects, pic.image), await encodeGif(rgba, W, H));
@@ -129,18 +138,20 @@ export async function buildPicture(index: number, pic: PictureSource, noto: Retu
 /** Where each picture's artwork comes from, for the credits. */
 export function creditsFor(pics: PictureSource[]): string {
   const files = (own: boolean): string[] =>
-    pics.flatMap((p) => (p.art.svg !== undefined === own ? [`images/objects/${p.image}`, `images/objectThumbs/${p.image}`] : []));
+    pics.flatMap((p) =>
+      (p.art.svg !== undefined) === own ? [`images/objects/${p.image}`, `images/objectThumbs/${p.image}`] : [],
+    );
   const credits = [
     {
-      what: 'Picture artwork: Noto Emoji drawings, outlined and rendered',
-      source: 'Google, Noto Emoji (https://github.com/googlefonts/noto-emoji), via the npm package @iconify-json/noto',
-      licence: 'Apache-2.0',
+      what: "Picture artwork: Noto Emoji drawings, outlined and rendered",
+      source: "Google, Noto Emoji (https://github.com/googlefonts/noto-emoji), via the npm package @iconify-json/noto",
+      licence: "Apache-2.0",
       files: files(false),
     },
     {
-      what: 'Picture artwork: our own drawings (content/art/)',
-      source: 'Bright Owl Apps',
-      licence: 'ours',
+      what: "Picture artwork: our own drawings (content/art/)",
+      source: "Bright Owl Apps",
+      licence: "ours",
       files: files(true),
     },
   ];
@@ -154,13 +165,13 @@ const median = (v: number[]): number => {
 };
 
 async function main(): Promise<void> {
-  const pics = JSON.parse(readFileSync(join(ROOT, 'content/pictures.json'), 'utf8')) as PictureSource[];
-  const onlyArg = process.argv.find((a) => a.startsWith('--only='));
-  const only = onlyArg ? new Set(onlyArg.slice(7).split(',').map(Number)) : null;
-  const dotsPath = join(ROOT, 'content/dots.json');
+  const pics = JSON.parse(readFileSync(join(ROOT, "content/pictures.json"), "utf8")) as PictureSource[];
+  const onlyArg = process.argv.find((a) => a.startsWith("--only="));
+  const only = onlyArg ? new Set(onlyArg.slice(7).split(",").map(Number)) : null;
+  const dotsPath = join(ROOT, "content/dots.json");
   let previous: Pt[][] = [];
   try {
-    previous = JSON.parse(readFileSync(dotsPath, 'utf8')) as Pt[][];
+    previous = JSON.parse(readFileSync(dotsPath, "utf8")) as Pt[][];
   } catch {
     previous = [];
   }
@@ -186,17 +197,19 @@ async function main(): Promise<void> {
     }
     all.push(r.dots.map((d) => ({ x: d.x, y: d.y })));
     ious.push(r.iou);
-    console.log(`${String(i).padStart(3)} ${pic.title.padEnd(20)} ${String(r.dots.length).padStart(2)} dots  IoU ${r.iou.toFixed(3)}`);
+    console.log(
+      `${String(i).padStart(3)} ${pic.title.padEnd(20)} ${String(r.dots.length).padStart(2)} dots  IoU ${r.iou.toFixed(3)}`,
+    );
   }
   if (!only) {
     // Files of pictures no longer in the list would otherwise ship unused.
     const named = new Set(pics.map((p) => p.image));
-    for (const dir of ['public/images/objects', 'public/images/objectThumbs']) {
+    for (const dir of ["public/images/objects", "public/images/objectThumbs"]) {
       for (const f of readdirSync(join(ROOT, dir))) if (!named.has(f)) unlinkSync(join(ROOT, dir, f));
     }
   }
-  writeFileSync(join(ROOT, 'content/credits-pictures.json'), creditsFor(pics));
-  writeFileSync(dotsPath, `[\n${all.map((d) => ' ' + JSON.stringify(d)).join(',\n')}\n]\n`);
+  writeFileSync(join(ROOT, "content/credits-pictures.json"), creditsFor(pics));
+  writeFileSync(dotsPath, `[\n${all.map((d) => " " + JSON.stringify(d)).join(",\n")}\n]\n`);
   const themes = [...new Set(pics.map((p) => p.themeNum))];
   for (const t of themes) {
     const v = ious.filter((x, i) => pics[i]?.themeNum === t && !Number.isNaN(x));

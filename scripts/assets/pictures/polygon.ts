@@ -1,5 +1,5 @@
 // How well a closed dot outline covers a picture, and the search that places the dots.
-import type { Mask, Pt } from './raster.ts';
+import type { Mask, Pt } from "./raster.ts";
 
 /** Per-row prefix sums of a mask, so a polygon's overlap is summed span by span. */
 export class Coverage {
@@ -97,7 +97,8 @@ export function fitDots(ring: Pt[], cov: Coverage, opt: FitOptions): number[] {
   const farthestFill = (seed: number[]): number[] | null => {
     const chosen = seed.slice();
     const dmin = new Float64Array(M).fill(Infinity);
-    for (const i of chosen) for (let c = 0; c < M; c++) dmin[c] = Math.min(dmin[c] as number, dist(ring[c] as Pt, ring[i] as Pt));
+    for (const i of chosen)
+      for (let c = 0; c < M; c++) dmin[c] = Math.min(dmin[c] as number, dist(ring[c] as Pt, ring[i] as Pt));
     while (chosen.length < opt.count) {
       let best = -1;
       let bestD = -1;

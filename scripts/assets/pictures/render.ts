@@ -1,7 +1,7 @@
 // Draws a subject on the 800 x 600 picture surface with a dark outline, and encodes GIFs.
-import { Resvg } from '@resvg/resvg-js';
-import sharp from 'sharp';
-import { alphaMask, dilate, type Mask } from './raster.ts';
+import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
+import { alphaMask, dilate, type Mask } from "./raster.ts";
 
 export const W = 800;
 export const H = 600;
@@ -17,12 +17,12 @@ export interface Box {
 
 function viewBoxOf(svg: string): [number, number, number, number] {
   const m = /viewBox="([-\d.]+)[ ,]+([-\d.]+)[ ,]+([-\d.]+)[ ,]+([-\d.]+)"/.exec(svg);
-  if (!m) throw new Error('svg without viewBox');
+  if (!m) throw new Error("svg without viewBox");
   return [Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4])];
 }
 
 function rasterize(svg: string, w: number, h: number): Uint8Array {
-  const r = new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } });
+  const r = new Resvg(svg, { fitTo: { mode: "original" }, font: { loadSystemFonts: false } });
   const img = r.render();
   if (img.width !== w || img.height !== h) throw new Error(`render size ${img.width}x${img.height}`);
   return new Uint8Array(img.pixels);
@@ -34,7 +34,11 @@ export function contentBox(svg: string): Box {
   const scale = 1024 / Math.max(vw, vh);
   const w = Math.round(vw * scale);
   const h = Math.round(vh * scale);
-  const px = rasterize(place(svg, { x0: 0, y0: 0, x1: w, y1: h }, { x0: vx, y0: vy, x1: vx + vw, y1: vy + vh }, w, h), w, h);
+  const px = rasterize(
+    place(svg, { x0: 0, y0: 0, x1: w, y1: h }, { x0: vx, y0: vy, x1: vx + vw, y1: vy + vh }, w, h),
+    w,
+    h,
+  );
   let x0 = w;
   let y0 = h;
   let x1 = -1;
@@ -49,7 +53,7 @@ export function contentBox(svg: string): Box {
       }
     }
   }
-  if (x1 < 0) throw new Error('empty drawing');
+  if (x1 < 0) throw new Error("empty drawing");
   return { x0: vx + x0 / scale, y0: vy + y0 / scale, x1: vx + (x1 + 1) / scale, y1: vy + (y1 + 1) / scale };
 }
 
@@ -57,8 +61,8 @@ export function contentBox(svg: string): Box {
 function place(svg: string, dst: Box, src: Box, w: number, h: number): string {
   const sx = (dst.x1 - dst.x0) / (src.x1 - src.x0);
   const sy = (dst.y1 - dst.y0) / (src.y1 - src.y0);
-  const inner = svg.replace(/<\?xml[^>]*>/, '').replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
-    const kept = attrs.replace(/\s(width|height|x|y|preserveAspectRatio)="[^"]*"/g, '');
+  const inner = svg.replace(/<\?xml[^>]*>/, "").replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
+    const kept = attrs.replace(/\s(width|height|x|y|preserveAspectRatio)="[^"]*"/g, "");
     return `<svg${kept} overflow="visible">`;
   });
   const [vx, vy, vw, vh] = viewBoxOf(svg);
@@ -119,7 +123,7 @@ export async function thumbnail(rgba: Uint8Array): Promise<Buffer> {
   const tw = W / 2;
   const th = H / 2;
   const small = await sharp(Buffer.from(rgba), { raw: { width: W, height: H, channels: 4 } })
-    .resize(tw, th, { kernel: 'lanczos3' })
+    .resize(tw, th, { kernel: "lanczos3" })
     .raw()
     .toBuffer();
   const px = new Uint8Array(small);
@@ -128,7 +132,8 @@ export async function thumbnail(rgba: Uint8Array): Promise<Buffer> {
     if (a >= 128) {
       // Unpremultiplied edge colours drift light; lean them to the outline colour instead.
       const f = a / 255;
-      for (let c = 0; c < 3; c++) px[i * 4 + c] = Math.round((px[i * 4 + c] ?? 0) * f + (OUTLINE.rgb[c] ?? 0) * (1 - f));
+      for (let c = 0; c < 3; c++)
+        px[i * 4 + c] = Math.round((px[i * 4 + c] ?? 0) * f + (OUTLINE.rgb[c] ?? 0) * (1 - f));
       px[i * 4 + 3] = 255;
     } else {
       px.fill(0, i * 4, i * 4 + 4);
