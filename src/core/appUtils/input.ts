@@ -49,7 +49,8 @@ export function setRawHandler(target: InputTarget, name: string, handler: RawLis
   const current = slots[name];
   if (current) target.removeEventListener(name, current);
   slots[name] = handler ?? null;
-  if (handler) target.addEventListener(name, handler);
+  // Not passive: the handlers cancel the default action (scrolling), also on the page itself.
+  if (handler) target.addEventListener(name, handler, { passive: false });
 }
 
 /** The target's raw handler for one event, or null. */

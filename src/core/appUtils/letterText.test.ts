@@ -45,6 +45,13 @@ describe("loadAlphabet", () => {
     expect(withAlphabet([], option).app.AppUtils.alphabetImagesGap).toBe(gap);
   });
 
+  it("two apps keep their own alphabets", () => {
+    const { app: loaded } = withAlphabet();
+    const { app: other } = makeTestApp();
+    expect(loaded.AppUtils.alphabetImages).toHaveLength(26);
+    expect(other.AppUtils.alphabetImages).toBeUndefined();
+  });
+
   it("before loadAlphabet nothing can be drawn: null", () => {
     const { app, fake } = makeTestApp();
     const context = fake.contextOf(fake.document.createElement("canvas"));

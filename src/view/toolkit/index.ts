@@ -72,7 +72,7 @@ export type {
   ScreenOptions,
   Surface,
   SurfacePointerHandlers,
-  SurfaceSpec,
+  SurfaceDefinition,
 } from "./screen";
 export { createRedraw, type Redraw } from "./redraw";
 export { createTimerBag, type TimerBag } from "./timers";

@@ -17,7 +17,7 @@ export interface Surface {
   readonly height: number;
 }
 
-export interface SurfaceSpec {
+export interface SurfaceDefinition {
   id: string;
   width: number;
   height: number;
@@ -64,7 +64,7 @@ export interface ScreenOptions {
 /** The steps of an entry that differ between screens; the order of the steps is fixed by enter(). */
 export interface EntryPlan {
   /** Step 4: the surfaces, acquired on every entry. */
-  surfaces?: readonly SurfaceSpec[];
+  surfaces?: readonly SurfaceDefinition[];
   /** Step 5: reset the screen's per-entry state (the redraw mark and pause are reset for it). */
   reset?: () => void;
   /** Step 6, first entry only: look up elements, build the image lists and say what to load. */
@@ -97,14 +97,14 @@ export interface Screen {
   /** The page ref is this screen's own (the input guard). */
   isActive(): boolean;
 
-  /** Runs the entry steps in order with the plan's screen-specific parts. */
+  /** Runs the entry steps in order with the steps of the plan that are the screen's own. */
   enter(plan: EntryPlan): void;
 
   // The pieces of an entry, for screens whose entry deviates.
   /** Steps 2 and 3 and the per-entry resets: own page ref, lifecycle handlers. */
   beginEntry(): void;
   /** Step 4: a surface at its logical size (a fresh one per call on Android). */
-  acquireSurface(spec: SurfaceSpec): Surface;
+  acquireSurface(definition: SurfaceDefinition): Surface;
   /** Step 6: on the first entry runs setup and loads what it returns; later entries only scheduleRedraw. */
   loadOnce(setup: () => LoadPlan): void;
   /** Loads the plan's lists one after another, then its onLoaded (default scheduleRedraw). */
@@ -234,7 +234,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     enter(plan) {
       screen.beginEntry();
       surfaces = [];
-      for (const spec of plan.surfaces ?? []) screen.acquireSurface(spec);
+      for (const definition of plan.surfaces ?? []) screen.acquireSurface(definition);
       plan.reset?.();
       if (plan.everyEntry) {
         isFirstEntryDone = true;
@@ -260,16 +260,11 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       redraw.reset();
     },
 
-    acquireSurface(spec) {
-      const canvas = Utils().getDocumentCanvas(spec.id, spec.width, spec.height);
-      const surface: Surface = {
-        id: spec.id,
-        canvas,
-        context: app.platform.page.context2d(canvas),
-        width: spec.width,
-        height: spec.height,
-      };
-      surfaces = [...surfaces.filter((known) => known.id !== spec.id), surface];
+    acquireSurface(definition) {
+      const { id, width, height } = definition;
+      const canvas = Utils().getDocumentCanvas(id, width, height);
+      const surface: Surface = { id, canvas, context: app.platform.page.context2d(canvas), width, height };
+      surfaces = [...surfaces.filter((known) => known.id !== id), surface];
       return surface;
     },
 
