@@ -1,9 +1,11 @@
 import type { Source } from "./render.ts";
 
 export const VOICE_CREDIT = {
-  what: "Speech synthesiser and voice: Festival with the CMU ARCTIC \"slt\" HTS voice (every letter, number and picture name, and the voiced animal calls and exclamations)",
-  source: "Debian packages festival and festvox-us-slt-hts (University of Edinburgh CSTR; Carnegie Mellon University; HTS working group)",
-  licence: "Festival: X11-style free licence of the University of Edinburgh; voice: EST-2003 / EST-2000 free licences of Carnegie Mellon University, HTS parts BSD-3-Clause",
+  what: 'Speech synthesiser and voice: Festival with the CMU ARCTIC "slt" HTS voice (every letter, number and picture name, and the voiced animal calls and exclamations)',
+  source:
+    "Debian packages festival and festvox-us-slt-hts (University of Edinburgh CSTR; Carnegie Mellon University; HTS working group)",
+  licence:
+    "Festival: X11-style free licence of the University of Edinburgh; voice: EST-2003 / EST-2000 free licences of Carnegie Mellon University, HTS parts BSD-3-Clause",
 };
 
 export const SOUNDFONT_CREDIT = {
@@ -35,13 +37,18 @@ export function licenceOf(sources: readonly Source[]): string {
 }
 
 /** Credit rows [{what, source, licence, files}] for the clips, grouped by what made them. */
-export function credits(clips: readonly { path: string; sources: readonly Source[] }[]): { what: string; source: string; licence: string; files: string[] }[] {
+export function credits(
+  clips: readonly { path: string; sources: readonly Source[] }[],
+): { what: string; source: string; licence: string; files: string[] }[] {
   const rows = [
     { ...VOICE_CREDIT, kind: "voice" as const },
     { ...SOUNDFONT_CREDIT, kind: "midi" as const },
     { ...OWN_CREDIT, kind: "synth" as const },
   ];
   return rows
-    .map(({ kind, ...row }) => ({ ...row, files: clips.filter((c) => c.sources.some((s) => kindOf(s) === kind)).map((c) => c.path) }))
+    .map(({ kind, ...row }) => ({
+      ...row,
+      files: clips.filter((c) => c.sources.some((s) => kindOf(s) === kind)).map((c) => c.path),
+    }))
     .filter((r) => r.files.length > 0);
 }

@@ -25,7 +25,11 @@ function toSamples(buf: Buffer): Samples {
 export async function soxEffects(input: Samples, effects: readonly string[]): Promise<Samples> {
   if (effects.length === 0) return input;
   const raw = ["-t", "f32", "-r", String(RATE), "-c", "1"];
-  const out = await run("sox", ["-R", ...raw, "-", ...raw, "-", ...effects], Buffer.from(input.buffer, input.byteOffset, input.byteLength));
+  const out = await run(
+    "sox",
+    ["-R", ...raw, "-", ...raw, "-", ...effects],
+    Buffer.from(input.buffer, input.byteOffset, input.byteLength),
+  );
   return toSamples(out);
 }
 
@@ -95,7 +99,13 @@ function kWeighting(rate: number): [Biquad, Biquad] {
   const Vh = Math.pow(10, G / 20);
   const Vb = Math.pow(Vh, 0.4996667741545416);
   let a0 = 1 + K / Q + K * K;
-  const shelf = new Biquad((Vh + (Vb * K) / Q + K * K) / a0, (2 * (K * K - Vh)) / a0, (Vh - (Vb * K) / Q + K * K) / a0, (2 * (K * K - 1)) / a0, (1 - K / Q + K * K) / a0);
+  const shelf = new Biquad(
+    (Vh + (Vb * K) / Q + K * K) / a0,
+    (2 * (K * K - Vh)) / a0,
+    (Vh - (Vb * K) / Q + K * K) / a0,
+    (2 * (K * K - 1)) / a0,
+    (1 - K / Q + K * K) / a0,
+  );
   f0 = 38.13547087602444;
   Q = 0.5003270373238773;
   K = Math.tan((Math.PI * f0) / rate);
@@ -122,7 +132,9 @@ export function loudness(x: Samples, rate = RATE): number {
   const prefix = new Float64Array(sq.length + 1);
   for (let i = 0; i < sq.length; i++) prefix[i + 1] = (prefix[i] ?? 0) + (sq[i] ?? 0);
   if (sq.length <= block) powers.push((prefix[sq.length] ?? 0) / Math.max(1, sq.length));
-  else for (let s = 0; s + block <= sq.length; s += hop) powers.push(((prefix[s + block] ?? 0) - (prefix[s] ?? 0)) / block);
+  else
+    for (let s = 0; s + block <= sq.length; s += hop)
+      powers.push(((prefix[s + block] ?? 0) - (prefix[s] ?? 0)) / block);
   const lufs = (p: number): number => -0.691 + 10 * Math.log10(p);
   const abs = powers.filter((p) => lufs(p) > -70);
   if (abs.length === 0) return -70;
@@ -138,7 +150,7 @@ export function loudness(x: Samples, rate = RATE): number {
  * Cuts what lies below `thresholdDb` under the peak at both ends, keeping a
  * short run-in so that soft onsets are not clipped, with tiny fades against clicks.
  */
-export function trimSilence(x: Samples, thresholdDb = -45, endThresholdDb = -50): Samples {
+export function trimSilence(x: Samples, thresholdDb = -45, endThresholdDb = -42): Samples {
   const peak = peakOf(x);
   if (peak === 0) return x;
   const startLevel = peak * Math.pow(10, thresholdDb / 20);

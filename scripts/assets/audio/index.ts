@@ -12,6 +12,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { db } from "./dsp.ts";
+import { clipKey } from "./keys.ts";
 import { CEILING_DB, encode, measureFile, normalise, render, type Recipe, type Source } from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
 import { knownLengthsMs, letterSpeech, numberSpeech, wordSpeech } from "./speech.ts";
@@ -52,12 +53,6 @@ interface Built {
   mp3: string;
 }
 
-/** The duration key: the path below "audio/" with "/", "\", blank and "." as "_". */
-export function clipKey(path: string): string {
-  const at = path.indexOf("audio/");
-  return path.slice(at + "audio/".length).replace(/[\\/ .]/g, "_");
-}
-
 /** No decoded sample of a shipped file may come nearer full scale than this. */
 const MAX_DECODED_PEAK_DB = -1;
 
@@ -73,7 +68,7 @@ function speechRecipe(text: string, rate = SPEECH_RATE): Recipe {
 
 function clip(family: Family, name: string, recipe: Recipe, how: string, pictures: string[] = []): Clip {
   const path = `audio/${family}/${name}`;
-  const key = clipKey(path);
+  const key = clipKey(path) ?? path;
   const fitMs = knownLengthsMs[key];
   if (fitMs !== undefined && recipe.fitMs === undefined) recipe.fitMs = fitMs;
   return { family, name, path, key, recipe, how, pictures };
@@ -91,7 +86,9 @@ function allClips(pictures: Picture[]): Clip[] {
     clips.push(clip("letters", letter, speechRecipe(text, SPELLING_RATE), `spoken letter name ("${text}")`));
   }
   for (let n = 1; n <= 26; n++) {
-    clips.push(clip("numbers", String(n), speechRecipe(numberSpeech(n), SPELLING_RATE), `spoken number ("${numberSpeech(n)}")`));
+    clips.push(
+      clip("numbers", String(n), speechRecipe(numberSpeech(n), SPELLING_RATE), `spoken number ("${numberSpeech(n)}")`),
+    );
   }
   const speeches = new Map<string, string[]>();
   const sounds = new Map<string, string[]>();
@@ -142,7 +139,8 @@ async function build(c: Clip, code: string, cache: Record<string, Built>): Promi
   const old = cache[c.key];
   if (old && old.hash === hash && (await fileSha(ogg)) === old.ogg && (await fileSha(mp3)) === old.mp3) return old;
   const shaped = await render(c.recipe);
-  if (c.recipe.fitMs !== undefined && !shaped.fitted) console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
+  if (c.recipe.fitMs !== undefined && !shaped.fitted)
+    console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
   await mkdir(dirname(ogg), { recursive: true });
   // Lossy coding lets sharp peaks overshoot a little: lower the ceiling until the decoded files stay under MAX_DECODED_PEAK_DB.
   let ceiling = CEILING_DB;
@@ -204,8 +202,11 @@ function report(clips: Clip[], built: Built[]): void {
     const ms = rows.map((r) => r.ms);
     const lufs = rows.map((r) => r.lufs);
     const peaks = rows.map((r) => Math.max(r.oggPeakDb, r.mp3PeakDb));
-    const f = (xs: number[], d = 0): string => `${Math.min(...xs).toFixed(d)}/${median(xs).toFixed(d)}/${Math.max(...xs).toFixed(d)}`;
-    console.log(`audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}`);
+    const f = (xs: number[], d = 0): string =>
+      `${Math.min(...xs).toFixed(d)}/${median(xs).toFixed(d)}/${Math.max(...xs).toFixed(d)}`;
+    console.log(
+      `audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}`,
+    );
   }
 }
 
@@ -237,10 +238,22 @@ async function main(): Promise<void> {
   const soundRows = clips
     .filter((c) => c.family === "sounds")
     .sort((a, b) => (a.name < b.name ? -1 : 1))
-    .map((c) => ({ sound: c.name, file: c.path, pictures: c.pictures, how: c.how, licence: licenceOf(sourcesOf(c.recipe)) }));
+    .map((c) => ({
+      sound: c.name,
+      file: c.path,
+      pictures: c.pictures,
+      how: c.how,
+      licence: licenceOf(sourcesOf(c.recipe)),
+    }));
   await writeFile(join(root, "content/sounds.json"), JSON.stringify(soundRows, null, 2) + "\n");
-  await writeFile(join(root, "content/credits-audio.json"), JSON.stringify(credits(clips.map((c) => ({ path: c.path, sources: sourcesOf(c.recipe) }))), null, 2) + "\n");
-  await writeFile(cacheFile, JSON.stringify(sortedObject(clips.map((c, i) => [c.key, built[i] as Built])), null, 2) + "\n");
+  await writeFile(
+    join(root, "content/credits-audio.json"),
+    JSON.stringify(credits(clips.map((c) => ({ path: c.path, sources: sourcesOf(c.recipe) }))), null, 2) + "\n",
+  );
+  await writeFile(
+    cacheFile,
+    JSON.stringify(sortedObject(clips.map((c, i) => [c.key, built[i] as Built])), null, 2) + "\n",
+  );
 }
 
 await main();

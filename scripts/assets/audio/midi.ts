@@ -51,7 +51,11 @@ interface Event {
 export function midiFile(spec: MidiSpec): Buffer {
   const events: Event[] = [];
   const usPerBeat = Math.round(60_000_000 / spec.bpm);
-  events.push({ tick: 0, order: 0, bytes: [0xff, 0x51, 0x03, (usPerBeat >> 16) & 0xff, (usPerBeat >> 8) & 0xff, usPerBeat & 0xff] });
+  events.push({
+    tick: 0,
+    order: 0,
+    bytes: [0xff, 0x51, 0x03, (usPerBeat >> 16) & 0xff, (usPerBeat >> 8) & 0xff, usPerBeat & 0xff],
+  });
   let melodic = 0;
   spec.tracks.forEach((track) => {
     // Channel 10 (index 9) is the drum kit, so melodic tracks skip it.
@@ -79,6 +83,15 @@ export function midiFile(spec: MidiSpec): Buffer {
   body.push(0, 0xff, 0x2f, 0);
   const header = Buffer.from([0x4d, 0x54, 0x68, 0x64, 0, 0, 0, 6, 0, 0, 0, 1, (TICKS >> 8) & 0xff, TICKS & 0xff]);
   const len = body.length;
-  const trackHeader = Buffer.from([0x4d, 0x54, 0x72, 0x6b, (len >> 24) & 0xff, (len >> 16) & 0xff, (len >> 8) & 0xff, len & 0xff]);
+  const trackHeader = Buffer.from([
+    0x4d,
+    0x54,
+    0x72,
+    0x6b,
+    (len >> 24) & 0xff,
+    (len >> 16) & 0xff,
+    (len >> 8) & 0xff,
+    len & 0xff,
+  ]);
   return Buffer.concat([header, trackHeader, Buffer.from(body)]);
 }

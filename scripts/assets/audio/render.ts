@@ -1,7 +1,22 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fade, limit, loudness, mix, padTo, peakOf, readAudio, scale, seconds, soxEffects, trimSilence, wavFile, db, type Samples } from "./dsp.ts";
+import {
+  fade,
+  limit,
+  loudness,
+  mix,
+  padTo,
+  peakOf,
+  readAudio,
+  scale,
+  seconds,
+  soxEffects,
+  trimSilence,
+  wavFile,
+  db,
+  type Samples,
+} from "./dsp.ts";
 import { midiFile, type MidiSpec } from "./midi.ts";
 import { run, SOUNDFONT } from "./run.ts";
 
@@ -15,20 +30,93 @@ export interface VoiceSource {
 /** Pronunciations the voice's lexicon lacks or gets wrong, as festival syllables. */
 export const lexicon: Record<string, [string, number][]> = {
   aitch: [["ey ch", 1]],
-  pinata: [["p ih n", 0], ["y aa", 1], ["t ax", 0]],
-  stingray: [["s t ih ng", 1], ["r ey", 0]],
-  aeroplane: [["eh", 1], ["r ax", 0], ["p l ey n", 0]],
-  stegosaurus: [["s t eh", 1], ["g ax", 0], ["s ao", 1], ["r ax s", 0]],
-  triceratops: [["t r ay", 0], ["s eh", 1], ["r ax", 0], ["t aa p s", 0]],
-  ankylosaurus: [["ae ng", 1], ["k ax", 0], ["l ow", 0], ["s ao", 1], ["r ax s", 0]],
-  brachiosaurus: [["b r ae", 1], ["k iy", 0], ["ax", 0], ["s ao", 1], ["r ax s", 0]],
-  pterodactyl: [["t eh", 1], ["r ax", 0], ["d ae k", 1], ["t ax l", 0]],
-  diplodocus: [["d ih", 0], ["p l aa", 1], ["d ax", 0], ["k ax s", 0]],
-  iguanodon: [["ih", 0], ["g w aa", 1], ["n ax", 0], ["d aa n", 0]],
-  parasaurolophus: [["p ae", 0], ["r ax", 0], ["s ao", 0], ["r aa", 1], ["l ax", 0], ["f ax s", 0]],
-  velociraptor: [["v ax", 0], ["l aa", 1], ["s ax", 0], ["r ae p", 1], ["t er", 0]],
-  tyrannosaurus: [["t ax", 0], ["r ae", 1], ["n ax", 0], ["s ao", 1], ["r ax s", 0]],
-  camarasaurus: [["k ae", 1], ["m ax", 0], ["r ax", 0], ["s ao", 1], ["r ax s", 0]],
+  pinata: [
+    ["p ih n", 0],
+    ["y aa", 1],
+    ["t ax", 0],
+  ],
+  stingray: [
+    ["s t ih ng", 1],
+    ["r ey", 0],
+  ],
+  aeroplane: [
+    ["eh", 1],
+    ["r ax", 0],
+    ["p l ey n", 0],
+  ],
+  stegosaurus: [
+    ["s t eh", 1],
+    ["g ax", 0],
+    ["s ao", 1],
+    ["r ax s", 0],
+  ],
+  triceratops: [
+    ["t r ay", 0],
+    ["s eh", 1],
+    ["r ax", 0],
+    ["t aa p s", 0],
+  ],
+  ankylosaurus: [
+    ["ae ng", 1],
+    ["k ax", 0],
+    ["l ow", 0],
+    ["s ao", 1],
+    ["r ax s", 0],
+  ],
+  brachiosaurus: [
+    ["b r ae", 1],
+    ["k iy", 0],
+    ["ax", 0],
+    ["s ao", 1],
+    ["r ax s", 0],
+  ],
+  pterodactyl: [
+    ["t eh", 1],
+    ["r ax", 0],
+    ["d ae k", 1],
+    ["t ax l", 0],
+  ],
+  diplodocus: [
+    ["d ih", 0],
+    ["p l aa", 1],
+    ["d ax", 0],
+    ["k ax s", 0],
+  ],
+  iguanodon: [
+    ["ih", 0],
+    ["g w aa", 1],
+    ["n ax", 0],
+    ["d aa n", 0],
+  ],
+  parasaurolophus: [
+    ["p ae", 0],
+    ["r ax", 0],
+    ["s ao", 0],
+    ["r aa", 1],
+    ["l ax", 0],
+    ["f ax s", 0],
+  ],
+  velociraptor: [
+    ["v ax", 0],
+    ["l aa", 1],
+    ["s ax", 0],
+    ["r ae p", 1],
+    ["t er", 0],
+  ],
+  tyrannosaurus: [
+    ["t ax", 0],
+    ["r ae", 1],
+    ["n ax", 0],
+    ["s ao", 1],
+    ["r ax s", 0],
+  ],
+  camarasaurus: [
+    ["k ae", 1],
+    ["m ax", 0],
+    ["r ax", 0],
+    ["s ao", 1],
+    ["r ax s", 0],
+  ],
 };
 
 function lexiconScheme(): string {
@@ -79,7 +167,17 @@ export function speak(text: string, rate = 1): Promise<Samples> {
     const txt = join(dir, "text.txt");
     await writeFile(txt, text);
     const setRate = `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${rate.toFixed(3)}))))`;
-    await run("text2wave", ["-eval", "(voice_cmu_us_slt_arctic_hts)", "-eval", setRate, "-eval", `(begin ${lexiconScheme()})`, "-o", out, txt]);
+    await run("text2wave", [
+      "-eval",
+      "(voice_cmu_us_slt_arctic_hts)",
+      "-eval",
+      setRate,
+      "-eval",
+      `(begin ${lexiconScheme()})`,
+      "-o",
+      out,
+      txt,
+    ]);
     return readAudio(out);
   });
 }
@@ -126,9 +224,14 @@ export function normalise(x: Samples, ceilingDb = CEILING_DB): Made {
 export const MAX_SOUND_SECONDS = 5;
 
 /** Renders every layer, mixes, trims and fits the length; loudness is evened out by the caller. */
-export async function render(recipe: Recipe, maxSeconds = MAX_SOUND_SECONDS): Promise<{ samples: Samples; fitted: boolean }> {
+export async function render(
+  recipe: Recipe,
+  maxSeconds = MAX_SOUND_SECONDS,
+): Promise<{ samples: Samples; fitted: boolean }> {
   const layers = await Promise.all(recipe.layers.map((l) => renderSource(l.src)));
-  let x = mix(layers.map((s, i) => ({ samples: s, at: recipe.layers[i]?.at ?? 0, gainDb: recipe.layers[i]?.gainDb ?? 0 })));
+  let x = mix(
+    layers.map((s, i) => ({ samples: s, at: recipe.layers[i]?.at ?? 0, gainDb: recipe.layers[i]?.gainDb ?? 0 })),
+  );
   x = await soxEffects(x, recipe.fx ?? []);
   x = trimSilence(x);
   if (x.length > seconds(maxSeconds)) x = cutTo(x, seconds(maxSeconds));
@@ -151,7 +254,7 @@ function cutTo(x: Samples, length: number): Samples {
 async function fit(x: Samples, ms: number): Promise<{ samples: Samples; fitted: boolean }> {
   const want = seconds(ms / 1000);
   const ratio = x.length / want;
-  if (ratio < 0.5) return { samples: x, fitted: false };
+  if (ratio < 0.4) return { samples: x, fitted: false };
   if (ratio > 1.33) return { samples: cutTo(x, want), fitted: true };
   const tempo = Math.max(ratio, 0.8);
   const y = Math.abs(tempo - 1) > 0.0005 ? await soxEffects(x, ["tempo", "-s", tempo.toFixed(5)]) : x;
@@ -164,7 +267,19 @@ export function encode(samples: Samples, oggPath: string, mp3Path: string, seria
     const wav = join(dir, "clip.wav");
     await writeFile(wav, wavFile(samples));
     await run("oggenc", ["-Q", "-q", "2", "-s", String(serial), "-o", oggPath, wav]);
-    await run("lame", ["--quiet", "--noreplaygain", "-m", "m", "--cbr", "-b", "48", "--resample", "22.05", wav, mp3Path]);
+    await run("lame", [
+      "--quiet",
+      "--noreplaygain",
+      "-m",
+      "m",
+      "--cbr",
+      "-b",
+      "48",
+      "--resample",
+      "22.05",
+      wav,
+      mp3Path,
+    ]);
   });
 }
 

@@ -83,7 +83,9 @@ export function ensureTools(): void {
     missing = requirements.filter((r) => !r.present());
     if (missing.length === 0) return;
   }
-  console.error("audio: missing tools: " + missing.map((r) => `${r.what} (Debian package ${r.debianPackage})`).join(", "));
+  console.error(
+    "audio: missing tools: " + missing.map((r) => `${r.what} (Debian package ${r.debianPackage})`).join(", "),
+  );
   console.error("audio: install them (as root: apt-get install -y " + packages.join(" ") + ") and run again");
   process.exit(1);
 }

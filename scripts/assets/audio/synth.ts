@@ -203,7 +203,14 @@ export function ringMod(x: Samples, freq: number, depth = 1): Samples {
 }
 
 /** A struck metal bar or bell: inharmonic partials decaying at their own rates. */
-export function bell(dur: number, f0: number, ratios: readonly number[] = [1, 2.0, 2.76, 5.4, 8.93], tau = 0.8): Samples {
-  const parts = ratios.map((r, k) => tone(dur, f0 * r, "sine", (t) => decay(tau / (1 + k * 0.6), 0.001)(t) / (1 + k * 0.7)));
+export function bell(
+  dur: number,
+  f0: number,
+  ratios: readonly number[] = [1, 2.0, 2.76, 5.4, 8.93],
+  tau = 0.8,
+): Samples {
+  const parts = ratios.map((r, k) =>
+    tone(dur, f0 * r, "sine", (t) => decay(tau / (1 + k * 0.6), 0.001)(t) / (1 + k * 0.7)),
+  );
   return sum(...parts);
 }
