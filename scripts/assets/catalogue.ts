@@ -392,6 +392,21 @@ const PART_TITLES: Record<string, string> = {
   "credits-audio.json": "Audio",
 };
 
+// Where the full text of each licence named above can be read.
+const LICENCE_TEXTS: [RegExp, string, string][] = [
+  [/Apache/i, "Apache License 2.0", "https://www.apache.org/licenses/LICENSE-2.0"],
+  [
+    /OFL|Open Font License/i,
+    "SIL Open Font License 1.1",
+    "https://openfontlicense.org/open-font-license-official-text/",
+  ],
+  [/\bMIT\b/, "MIT License", "https://opensource.org/license/mit"],
+  [/BSD-3-Clause/, "BSD 3-Clause License", "https://opensource.org/license/bsd-3-clause"],
+  [/LGPL-2\.1/, "GNU LGPL 2.1", "https://www.gnu.org/licenses/old-licenses/lgpl-2.1.html"],
+  [/CC[- ]?BY[- ]?3\.0/i, "Creative Commons Attribution 3.0", "https://creativecommons.org/licenses/by/3.0/"],
+  [/CC[- ]?BY[- ]?4\.0/i, "Creative Commons Attribution 4.0", "https://creativecommons.org/licenses/by/4.0/"],
+];
+
 export function creditsDocument(src: ContentSources, c: Constants): string {
   const out: string[] = [];
   out.push("# Credits", "");
@@ -449,6 +464,8 @@ export function creditsDocument(src: ContentSources, c: Constants): string {
     );
   }
   out.push("## Licences used", "", ...[...licences].sort().map((l) => `- ${l}`), "");
+  const texts = LICENCE_TEXTS.filter(([re]) => [...licences].some((l) => re.test(l)));
+  if (texts.length > 0) out.push("Licence texts:", "", ...texts.map(([, name, url]) => `- ${name}: ${url}`), "");
   return out.join("\n");
 }
 
