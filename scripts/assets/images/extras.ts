@@ -3,7 +3,7 @@
 
 import { glyph } from "./glyphs.ts";
 import { letterColours } from "./letters.ts";
-import { emoji, FONT, INK, mix, svgDoc, writePng } from "./lib.ts";
+import { emoji, FONT, fontFamily, INK, mix, svgDoc, writePng } from "./lib.ts";
 
 const X = "images/objectExtras/";
 
@@ -65,7 +65,7 @@ function titleArt(): string {
     .map((ch) => (ch === " " ? " " : `<tspan fill="${colours.get(ch.toUpperCase())}">${ch}</tspan>`))
     .join("");
   const text = (extra: string, inner: string) =>
-    `<text x="500" y="172" font-family="${FONT}" font-weight="700" font-size="150" text-anchor="middle" ${extra}>${inner}</text>`;
+    `<text x="500" y="172" font-family="${fontFamily(600)}" font-weight="600" font-size="150" text-anchor="middle" ${extra}>${inner}</text>`;
   const trail: [number, number][] = [
     [120, 250],
     [230, 272],
@@ -81,8 +81,8 @@ function titleArt(): string {
   return svgDoc(
     1000,
     300,
-    `<g transform="translate(0 6)">${text(`fill="#000000" opacity="0.25" stroke="#000000" stroke-width="18" stroke-linejoin="round"`, esc(words))}</g>` +
-      text(`fill="${INK}" stroke="${INK}" stroke-width="18" stroke-linejoin="round"`, esc(words)) +
+    `<g transform="translate(0 6)">${text(`fill="#000000" opacity="0.25" stroke="#000000" stroke-width="16" stroke-linejoin="round"`, esc(words))}</g>` +
+      text(`fill="${INK}" stroke="${INK}" stroke-width="16" stroke-linejoin="round"`, esc(words)) +
       text(`fill="#ffffff" stroke="#ffffff" stroke-width="5" stroke-linejoin="round"`, esc(words)) +
       text("", spans) +
       `<path d="${dline(trail.slice(4))}" fill="none" stroke="#ffffff" stroke-width="6" stroke-dasharray="4 14" stroke-linecap="round"/>` +

@@ -39,19 +39,19 @@ const credits = [
   {
     what: "Fredoka typeface (letter images and the words on buttons, settings rows, badges and the title artwork)",
     source: "Fredoka by the Fredoka Project Authors, npm package @fontsource/fredoka",
-    licence: "SIL Open Font License 1.1",
+    licence: "OFL-1.1 (SIL Open Font License 1.1)",
     files: withText.map((m) => m.file),
   },
   {
     what: `Noto Emoji artwork, drawn into our scenes: ${emojiList.join(", ")}`,
     source: "Google Noto Emoji, npm package @iconify-json/noto",
-    licence: "Apache License 2.0",
+    licence: "Apache-2.0",
     files: withEmoji.map((m) => m.file),
   },
   {
     what: "Buttons, settings rows, dots, frames, letters, backgrounds, badges and icons: our own SVG drawings",
     source: "Join the Dots, drawn by scripts/assets/images/",
-    licence: "Same licence as the project",
+    licence: "ours (own work, same licence as the game)",
     files: made.map((m) => m.file),
   },
 ];

@@ -85,6 +85,11 @@ export function fontFiles(): string[] {
 
 export const FONT = "Fredoka";
 
+/** The font files name each weight as a family of its own ("Fredoka" is the bold one). */
+export function fontFamily(weight: number): string {
+  return weight >= 700 ? "Fredoka" : weight >= 600 ? "Fredoka SemiBold" : "Fredoka Medium";
+}
+
 // ---------------------------------------------------------------- emoji
 
 type IconSet = Parameters<typeof getIconData>[0];
@@ -257,8 +262,8 @@ export function label(
   const stroke = opts.stroke ?? INK;
   const sw = opts.sw ?? size / 8;
   const anchor = opts.anchor ?? "middle";
-  const weight = opts.weight ?? 600;
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="${weight}" font-size="${size}" text-anchor="${anchor}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke">${esc(t)}</text>`;
+  const weight = opts.weight ?? 700;
+  return `<text x="${x}" y="${y}" font-family="${fontFamily(weight)}" font-weight="${weight}" font-size="${size}" text-anchor="${anchor}" fill="${fill}" stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" paint-order="stroke">${esc(t)}</text>`;
 }
 
 /** A glossy rounded panel: darker rim, lighter top half, dark outline. */

@@ -96,19 +96,8 @@ async function lettersText(text: string, box: Rect): Promise<string> {
   return out;
 }
 
-async function surface(
-  W: number,
-  H: number,
-  sw: number,
-  sh: number,
-  r: Rect,
-  hA: string,
-  vA: string,
-  body: string,
-): Promise<string> {
+function surface(sw: number, sh: number, r: Rect, hA: string, vA: string, body: string): string {
   const f = fit(sw, sh, r, hA, vA, false);
-  void W;
-  void H;
   return `<svg x="${f.x}" y="${f.y}" width="${f.w}" height="${f.h}" viewBox="0 0 ${sw} ${sh}">${body}</svg>`;
 }
 
@@ -173,7 +162,7 @@ async function titleScreen(W: number, H: number): Promise<void> {
     W,
     H,
     (await bg("images/backgrounds/title_bg.jpg", W, H, "right", "centre")) +
-      (await surface(W, H, 1000, 800, region(W, H, 0.05, 0.95, 0.05, 0.99), "left", "top", body)),
+      surface(1000, 800, region(W, H, 0.05, 0.95, 0.05, 0.99), "left", "top", body),
   );
 }
 
@@ -191,7 +180,7 @@ async function themeScreen(W: number, H: number): Promise<void> {
     W,
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
-      (await surface(W, H, 1700, 1200, region(W, H, 0.1, 0.9, 0.05, 0.95), "center", "center", body)) +
+      surface(1700, 1200, region(W, H, 0.1, 0.9, 0.05, 0.95), "center", "center", body) +
       (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")),
   );
 }
@@ -228,7 +217,7 @@ async function pictureScreen(W: number, H: number, theme: number): Promise<void>
     W,
     H,
     (await bg(`images/backgrounds/${t.objectScreenBackground}`, W, H, "right", "bottom")) +
-      (await surface(W, H, 1700, 1200, region(W, H, 0.1, 0.9, 0, 0.95), "center", "center", body)) +
+      surface(1700, 1200, region(W, H, 0.1, 0.9, 0, 0.95), "center", "center", body) +
       (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
       (await button("images/widgets/button_left.png", W, H, 0.002, 0.1, 0.3, 0.7, "left", "centre")) +
       (await button("images/widgets/button_right.png", W, H, 0.9, 0.998, 0.3, 0.7, "right", "centre")),
@@ -295,7 +284,7 @@ async function settingsScreen(W: number, H: number): Promise<void> {
     W,
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
-      (await surface(W, H, 460, 720, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body)) +
+      surface(460, 720, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body) +
       (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
       (await button("images/widgets/button_attributions.png", W, H, 0.002, 0.15, 0.7, 0.998, "left", "bottom")) +
       (await button("images/widgets/button_rate_review.png", W, H, 0.85, 0.998, 0.7, 0.998, "right", "bottom")),
@@ -330,7 +319,7 @@ async function moreFromUsScreen(W: number, H: number): Promise<void> {
     W,
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
-      (await surface(W, H, 1000, 620, region(W, H, 0.1, 0.99, 0.01, 0.99), "centre", "centre", body)) +
+      surface(1000, 620, region(W, H, 0.1, 0.99, 0.01, 0.99), "centre", "centre", body) +
       (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")),
   );
 }
