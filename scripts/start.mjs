@@ -55,6 +55,12 @@ for (const signal of ["SIGINT", "SIGTERM"]) {
   process.on(signal, () => server.kill(signal));
 }
 server.on("exit", (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// When the npm that started us is stopped on its own, the shell between us may die without passing the
+// signal on: stop the server rather than leave it holding the port.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill("SIGTERM");
+}, 1000).unref();
 
 if (await waitForPort(Date.now() + 30_000)) {
   const address = `http://${host}:${port}/`;
