@@ -329,6 +329,7 @@ await titleScreen(1600, 720);
 await themeScreen(1280, 800);
 await pictureScreen(1280, 800, 0);
 await pictureScreen(1280, 800, 4);
+await pictureScreen(800, 1280, 3);
 await playScreen(1280, 800, 0);
 await playScreen(800, 1280, 0);
 await playScreen(1600, 720, 52);
