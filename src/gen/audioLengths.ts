@@ -82,7 +82,7 @@ export const audioDurations: AudioDurations = {
   "sounds_s_crocodile": 1900,
   "sounds_s_crunch": 681,
   "sounds_s_dice": 1298,
-  "sounds_s_dino1": 2058,
+  "sounds_s_dino1": 2088,
   "sounds_s_dino10": 1800,
   "sounds_s_dino11": 970,
   "sounds_s_dino12": 3200,

@@ -120,8 +120,13 @@ function recipeHash(recipe: Recipe, code: string): string {
   return sha(code + "\n" + text);
 }
 
-function processingCode(): string {
-  return ["dsp.ts", "render.ts", "synth.ts", "midi.ts"].map((f) => readFileSync(join(here, f), "utf8")).join("\n");
+/**
+ * The code a clip's making depends on beyond its recipe: the processing for
+ * every clip, and for sounds also the helpers their recipes call.
+ */
+function codeOf(family: Family): string {
+  const files = ["dsp.ts", "render.ts", "synth.ts", "midi.ts", ...(family === "sounds" ? ["sounds.ts"] : [])];
+  return files.map((f) => readFileSync(join(here, f), "utf8")).join("\n");
 }
 
 function serialOf(key: string): number {
@@ -132,8 +137,8 @@ async function fileSha(path: string): Promise<string | undefined> {
   return existsSync(path) ? sha(await readFile(path)) : undefined;
 }
 
-async function build(c: Clip, code: string, cache: Record<string, Built>): Promise<Built> {
-  const hash = recipeHash(c.recipe, code);
+async function build(c: Clip, code: Record<Family, string>, cache: Record<string, Built>): Promise<Built> {
+  const hash = recipeHash(c.recipe, code[c.family]);
   const ogg = join(publicDir, `${c.path}.ogg`);
   const mp3 = join(publicDir, `${c.path}.mp3`);
   const old = cache[c.key];
@@ -223,7 +228,7 @@ async function main(): Promise<void> {
   const clips = allClips(pictures ?? []).filter((c) => !only || only.includes(c.family));
   const cacheFile = join(here, "built.json");
   const cache = existsSync(cacheFile) ? (JSON.parse(await readFile(cacheFile, "utf8")) as Record<string, Built>) : {};
-  const code = processingCode();
+  const code = Object.fromEntries(FAMILIES.map((f) => [f, codeOf(f)])) as Record<Family, string>;
   const built = await pool(clips, 4, (c) => build(c, code, cache));
   report(clips, built);
   if (only) return;

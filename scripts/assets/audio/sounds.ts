@@ -67,6 +67,11 @@ interface GrowlOptions {
   level?: Curve;
 }
 
+/** Loudness of a call: a quick rise, a slow sag, a short fall at the end. */
+function swell(dur: number): (t: number) => number {
+  return (t) => Math.min(1, t / 0.12) * (1 - (0.5 * t) / dur) * Math.min(1, Math.max(0, (dur - t) / 0.25));
+}
+
 /** Throaty call: a buzzing pitch with jittered loudness through a mouth-like filter. */
 function growl(o: GrowlOptions): Samples {
   const rough = o.rough ?? 0.5;
@@ -75,7 +80,7 @@ function growl(o: GrowlOptions): Samples {
   const breath = filter(noise(o.dur, o.seed + 1, "pink"), "bandpass", 900, 0.8);
   const src = buzz.map((v, i) => v * (1 + rough * 6 * (jitter[i] ?? 0)) + 0.25 * rough * (breath[i] ?? 0));
   const mouth = sum(filter(src, "lowpass", o.bright ?? 900, 1.2), filter(src, "bandpass", (o.bright ?? 900) * 0.7, 3));
-  return shape(saturate(mouth, 2.5), o.level ?? env(0.08, o.dur - 0.4, 0.3));
+  return shape(saturate(mouth, 2.5), o.level ?? swell(o.dur));
 }
 
 /** A breathy nasal snort. */
