@@ -51,16 +51,23 @@ export interface PictureResult {
   iou: number;
 }
 
+/** Where and how far turned the subject is drawn. */
+interface Placement {
+  box: Box;
+  turn: number;
+}
+
 /** Finds where to draw the subject so that its opaque pixels match the given dot outline best. */
-function placeForDots(svg: string, content: Box, dots: Pt[]): Box {
+function placeForDots(svg: string, content: Box, dots: Pt[]): Placement {
   const xs = dots.map((d) => d.x);
   const ys = dots.map((d) => d.y);
   const base: Box = { x0: Math.min(...xs), y0: Math.min(...ys), x1: Math.max(...xs), y1: Math.max(...ys) };
-  const score = (b: Box): number => new Coverage(alphaMask(renderAt(svg, content, b), W, H)).iou(dots);
+  const score = (b: Box, turn: number): number =>
+    new Coverage(alphaMask(renderAt(svg, content, b, turn), W, H)).iou(dots);
   const keys = ["x0", "y0", "x1", "y1"] as const;
-  const climb = (start: Box): { box: Box; best: number } => {
+  const climb = (start: Box, turn: number): { box: Box; best: number } => {
     let box = start;
-    let best = score(box);
+    let best = score(box, turn);
     for (const step of [32, 16, 8, 4, 2, 1]) {
       let moved = true;
       while (moved) {
@@ -68,9 +75,10 @@ function placeForDots(svg: string, content: Box, dots: Pt[]): Box {
         for (const k of keys) {
           for (const sign of [-1, 1]) {
             const trial = { ...box, [k]: box[k] + sign * step };
-            // Keep the whole subject and its outline on the surface.
-            if (trial.x0 < 8 || trial.y0 < 8 || trial.x1 > W - 8 || trial.y1 > H - 8) continue;
-            const s = score(trial);
+            // Keep the whole subject and its outline on the surface (a turned box needs more room).
+            const m = 8 + Math.abs(turn) * 4;
+            if (trial.x0 < m || trial.y0 < m || trial.x1 > W - m || trial.y1 > H - m) continue;
+            const s = score(trial, turn);
             if (s > best + 1e-6) {
               best = s;
               box = trial;
@@ -82,18 +90,22 @@ function placeForDots(svg: string, content: Box, dots: Pt[]): Box {
     }
     return { box, best };
   };
-  // A few starting boxes around the dots' extent, so one poor local fit does not decide.
-  let result = climb(base);
+  // A few turns and starting boxes around the dots' extent, so one poor local fit does not decide.
+  let result = { ...climb(base, 0), turn: 0 };
+  for (const turn of [-8, -4, 4, 8]) {
+    const r = climb(base, turn);
+    if (r.best > result.best + 1e-6) result = { ...r, turn };
+  }
   for (const [dx, dy] of [
     [-40, -30],
     [40, 30],
     [-40, 30],
     [40, -30],
   ] as const) {
-    const r = climb({ x0: base.x0 - dx, y0: base.y0 - dy, x1: base.x1 + dx, y1: base.y1 + dy });
-    if (r.best > result.best + 1e-6) result = r;
+    const r = climb({ x0: base.x0 - dx, y0: base.y0 - dy, x1: base.x1 + dx, y1: base.y1 + dy }, result.turn);
+    if (r.best > result.best + 1e-6) result = { ...r, turn: result.turn };
   }
-  return result.box;
+  return { box: result.box, turn: result.turn };
 }
 
 /** Starts the cycle at its leftmost dot, keeping the direction. */
@@ -114,8 +126,8 @@ export async function buildPicture(
   const svg = artToSvg(pic.art, ROOT, noto);
   const content = contentBox(svg);
   const fixed = FIXED_DOTS[index];
-  const dst = fixed ? placeForDots(svg, content, fixed) : fitBox(content, ART_AREA);
-  const { rgba, mask } = withOutline(renderAt(svg, content, dst));
+  const at = fixed ? placeForDots(svg, content, fixed) : { box: fitBox(content, ART_AREA), turn: 0 };
+  const { rgba, mask } = withOutline(renderAt(svg, content, at.box, at.turn));
   const objects = join(ROOT, "public/images/objects");
   const thumbs = join(ROOT, "public/images/objectThumbs");
   mkdirSync(objects, { recursive: true });

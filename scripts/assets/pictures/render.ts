@@ -58,7 +58,7 @@ export function contentBox(svg: string): Box {
 }
 
 /** An outer SVG of w x h that maps the drawing's `src` box onto the `dst` box (any proportions). */
-function place(svg: string, dst: Box, src: Box, w: number, h: number): string {
+function place(svg: string, dst: Box, src: Box, w: number, h: number, turn = 0): string {
   const sx = (dst.x1 - dst.x0) / (src.x1 - src.x0);
   const sy = (dst.y1 - dst.y0) / (src.y1 - src.y0);
   const inner = svg.replace(/<\?xml[^>]*>/, "").replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
@@ -68,15 +68,19 @@ function place(svg: string, dst: Box, src: Box, w: number, h: number): string {
   const [vx, vy, vw, vh] = viewBoxOf(svg);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<g transform="rotate(${turn} ${(dst.x0 + dst.x1) / 2} ${(dst.y0 + dst.y1) / 2})">` +
     `<g transform="translate(${dst.x0 - src.x0 * sx} ${dst.y0 - src.y0 * sy}) scale(${sx} ${sy})">` +
     inner.replace(/<svg\b/, `<svg x="${vx}" y="${vy}" width="${vw}" height="${vh}" preserveAspectRatio="none"`) +
-    `</g></svg>`
+    `</g></g></svg>`
   );
 }
 
-/** Renders the drawing so that its opaque extent `content` fills `dst` on the picture surface. */
-export function renderAt(svg: string, content: Box, dst: Box): Uint8Array {
-  return rasterize(place(svg, dst, content, W, H), W, H);
+/**
+ * Renders the drawing so that its opaque extent `content` fills `dst` on the picture surface,
+ * turned by `turn` degrees (clockwise) about the box's centre.
+ */
+export function renderAt(svg: string, content: Box, dst: Box, turn = 0): Uint8Array {
+  return rasterize(place(svg, dst, content, W, H, turn), W, H);
 }
 
 /** Largest box of the drawing's proportions centred in `area`. */
