@@ -23,7 +23,8 @@ export interface ScreenEntry {
   pageReady(): void;
 }
 
-export type ScreenName = "title" | "themeSelect" | "objectSelect" | "play" | "settings" | "moreFromUs" | "moreApps" | "dotGenerator";
+export type ScreenName =
+  "title" | "themeSelect" | "objectSelect" | "play" | "settings" | "moreFromUs" | "moreApps" | "dotGenerator";
 
 /** The screen registry: one entry per registered screen and the two page refs. */
 export interface GameRegistry extends Partial<Record<ScreenName, ScreenEntry>> {
