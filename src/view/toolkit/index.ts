@@ -61,7 +61,7 @@
 // action cancelled. onSurfacePointer(surface, { onDown, onMove, onUp }) gives points in the surface's
 // logical coordinates (Utils.windowToCanvas); by default the handlers act only while the page ref is
 // the screen's own (guarded: false lets the play screen guard by its own state). Touch cancel ends a
-// press like touch end.
+// press like touch end. A page used with a mouse may add onClick (the dot list editor adds dots by click).
 //
 // Timers: screen.timers is the bag (after, every, cancelAll, count); count() is 0 after leaving.
 export { createScreen } from "./screen";

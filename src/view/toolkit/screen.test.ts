@@ -275,6 +275,19 @@ describe("input", () => {
     expect(log.presses).toEqual([{ x: 100, y: 100 }]);
   });
 
+  it("a surface click arrives in surface coordinates when the screen asks for clicks", () => {
+    const { app, screen } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    const surface = screen.surfaces[0]!;
+    const clicks: Point[] = [];
+    screen.onSurfacePointer(surface, { onClick: (point) => void clicks.push(point) });
+    Object.assign(surface.canvas.style, { left: "100px", top: "50px", width: "200px", height: "100px" });
+    surface.canvas.dispatchEvent(new MouseEvent("click", { clientX: 150, clientY: 100, cancelable: true }));
+    app.AppUtils.setPageRef("objectSelect");
+    surface.canvas.dispatchEvent(new MouseEvent("click", { clientX: 150, clientY: 100, cancelable: true }));
+    expect(clicks).toEqual([{ x: 100, y: 100 }]);
+  });
+
   it("a button acts when pressed only while enabled, its default action cancelled", () => {
     const { app, screen, log } = setUp();
     app.AppUtils.gotoPage("settings", "title");

@@ -35,6 +35,8 @@ export interface SurfacePointerHandlers {
   onDown?: (point: Point) => void;
   onMove?: (point: Point) => void;
   onUp?: (point: Point) => void;
+  /** A mouse click (press and release on the surface); the game's screens leave it out and act on presses. */
+  onClick?: (point: Point) => void;
   /** Default true: act only while the page ref is this screen's own (input between a deferred request and leaving does nothing). */
   guarded?: boolean;
 }
@@ -356,13 +358,13 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
               if (guarded && !screen.isActive()) return;
               handler(Utils().windowToCanvas(surface.canvas, point.x, point.y));
             };
-      // Every screen passes an empty click handler: presses, moves and releases carry all input.
+      // Without a click handler an empty one is passed: presses, moves and releases carry all input.
       AppUtils().setObjectEvents(
         surface.canvas,
         relay(handlers.onDown),
         relay(handlers.onMove),
         relay(handlers.onUp),
-        () => {},
+        relay(handlers.onClick) ?? (() => {}),
       );
     },
 
