@@ -143,7 +143,12 @@ export function drawPlayDot(
 }
 
 /** The path through dots 0 … lastJoined, closed back to dot 0 once every dot is joined; stroked as set. */
-export function drawJoinedPath(context: Context2D, dots: readonly PlayDot[], lastJoined: number, closed: boolean): void {
+export function drawJoinedPath(
+  context: Context2D,
+  dots: readonly PlayDot[],
+  lastJoined: number,
+  closed: boolean,
+): void {
   const first = dots[0];
   if (first === undefined) return;
   context.beginPath();

@@ -85,7 +85,11 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     onLeave: () => logic.onTimersStopped(),
   });
   const env: PlayEnv = { app, screen, s, el, images };
-  const logic: PlayLogic = createPlayLogic(env, () => completion, () => layoutPlayScreen(env));
+  const logic: PlayLogic = createPlayLogic(
+    env,
+    () => completion,
+    () => layoutPlayScreen(env),
+  );
   const completion: PlayCompletion = createPlayCompletion(env, () => logic);
 
   function drawScreen(): void {

@@ -14,7 +14,10 @@ function naturalSize(element: AppElement): { w: number; h: number } {
 }
 
 /** The dot surface sits at the bottom of its region only in landscape with the background covering the window. */
-export function dotSurfaceVerticalAlignment(isPortrait: boolean, isBackgroundFitToScreen: boolean): "centre" | "bottom" {
+export function dotSurfaceVerticalAlignment(
+  isPortrait: boolean,
+  isBackgroundFitToScreen: boolean,
+): "centre" | "bottom" {
   return isPortrait || !isBackgroundFitToScreen ? "centre" : "bottom";
 }
 
@@ -27,7 +30,18 @@ function placeButton(
 ): void {
   if (!element) return;
   const { w, h } = naturalSize(element);
-  app.Utils.placeItemWithinRegion(element, w, h, region[0], region[1], region[2], region[3], horizontal, vertical, false);
+  app.Utils.placeItemWithinRegion(
+    element,
+    w,
+    h,
+    region[0],
+    region[1],
+    region[2],
+    region[3],
+    horizontal,
+    vertical,
+    false,
+  );
 }
 
 export function layoutPlayScreen(env: PlayEnv): void {
@@ -49,7 +63,18 @@ export function layoutPlayScreen(env: PlayEnv): void {
   // The picture always takes the dot surface's rectangle, so the catalogue's dots lie on it.
   if (el.pictureImage) placeLikeDots(el.pictureImage, vertical);
   if (nameCanvas)
-    Utils.placeItemWithinRegion(nameCanvas, NAME_CANVAS_WIDTH, NAME_CANVAS_HEIGHT, 0.1, 0.998, 0.002, 0.5, "right", "top", false);
+    Utils.placeItemWithinRegion(
+      nameCanvas,
+      NAME_CANVAS_WIDTH,
+      NAME_CANVAS_HEIGHT,
+      0.1,
+      0.998,
+      0.002,
+      0.5,
+      "right",
+      "top",
+      false,
+    );
 
   const background = el.backgroundImage;
   if (background) {
