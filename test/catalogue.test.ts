@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The shipped catalogue against the content rules it must obey, and every file it names against public/.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
