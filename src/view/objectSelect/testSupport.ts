@@ -18,7 +18,7 @@ export interface NavHarness {
   /** The recording context of the shared surface. */
   context: RecordingContext;
   element(id: string): HTMLElement;
-  /** Delivers image loads (as many rounds as a chain of lists needs), then moves time on. */
+  /** Moves time on by ms, delivering image loads as they come (as many rounds as a chain of lists needs). */
   settle(ms?: number): void;
   /** Pointer down (mouse) at a point of the surface's logical coordinates. */
   down(x: number, y: number): void;
@@ -92,8 +92,15 @@ export function makeNavApp(options: TestAppOptions = {}): NavHarness {
       return found;
     },
     settle(ms = 0) {
-      for (let round = 0; round < 8; round++) fake.flush();
-      fake.advance(ms);
+      // Loads started by timers (the picture grid's poll) are delivered too: time moves in small steps.
+      const deliver = (): void => {
+        for (let round = 0; round < 8; round++) fake.flush();
+      };
+      deliver();
+      for (let left = ms; left > 0; left -= 10) {
+        fake.advance(Math.min(10, left));
+        deliver();
+      }
     },
     down: (x, y) => mouse("mousedown", x, y),
     up: (x, y) => mouse("mouseup", x, y),
