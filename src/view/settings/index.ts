@@ -1,0 +1,255 @@
+// The settings screen: a column of seven image rows (six settings and the reset), the back button, a
+// hold-to-rate button, the attributions button when the catalogue credits anyone, and the version.
+import type { App } from "../../core/app";
+import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import type { Point } from "../../core/utils/types";
+import { createScreen, type Surface } from "../toolkit/index";
+import {
+  RESET_QUESTION,
+  RESET_TITLE,
+  ROW_ORDER,
+  SETTINGS_IMAGES,
+  SURFACE_HEIGHT,
+  SURFACE_WIDTH,
+  drawSettingsRows,
+  settingsRowAt,
+  type RowName,
+  type SettingsRow,
+} from "./rows";
+
+export * from "./rows";
+
+/** Ticks of the hold timer after which the store opens (the first tick comes 0 to 500 ms after the press). */
+export const HOLD_TICKS_TO_OPEN = 4;
+/** The version block sits this far above the window's bottom edge. */
+export const VERSION_BOTTOM_OFFSET = 30;
+
+/** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
+const BACK_BUTTON_SIZE = { w: 128, h: 128 };
+const WIDE_BUTTON_SIZE = { w: 230, h: 110 };
+
+/** The natural size of a page image, or the artwork's size while it has none. */
+function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
+  const image = element as Partial<HTMLImageElement>;
+  const w = image.naturalWidth ?? 0;
+  const h = image.naturalHeight ?? 0;
+  return w > 0 && h > 0 ? { w, h } : fallback;
+}
+
+/** The point of a raw page event in window coordinates: the mouse's, or the first changed touch's page position. */
+export function rawEventPoint(event: Event): Point | undefined {
+  const touches = (event as Partial<TouchEvent>).changedTouches;
+  if (touches !== undefined) {
+    const touch = touches[0];
+    return touch === undefined ? undefined : { x: touch.pageX, y: touch.pageY };
+  }
+  const mouse = event as Partial<MouseEvent>;
+  return typeof mouse.clientX === "number" && typeof mouse.clientY === "number"
+    ? { x: mouse.clientX, y: mouse.clientY }
+    : undefined;
+}
+
+export function createSettingsScreen(app: App): void {
+  const { AppUtils, Utils, SettingsUtils } = app;
+  const rows: SettingsRow[] = [];
+  let surface: Surface | undefined;
+  let backgroundPath: string | undefined;
+  let isRateButtonHeld = false;
+  let holdTicks = 0;
+
+  const element = (id: string): AppElement | null => screen.element(id);
+
+  const screen = createScreen(app, {
+    pageRef: AppUtils.PAGE_REF_SETTINGS,
+    drawScreen,
+    layoutScreen,
+    onBackButton,
+    ownPauseResume: true,
+    startTimers: (timers) => {
+      // Ticks for as long as the screen is active, held or not.
+      timers.every(AppUtils.IS_BUTTON_PRESSED_INTERVAL_MS, holdTick);
+    },
+  });
+
+  function drawScreen(): void {
+    if (surface) drawSettingsRows(app, surface.context, rows, SettingsUtils);
+  }
+
+  function layoutScreen(): void {
+    const background = element("backgroundImage");
+    if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
+    if (surface)
+      Utils.placeItemWithinRegion(
+        surface.canvas,
+        SURFACE_WIDTH,
+        SURFACE_HEIGHT,
+        0.1,
+        0.9,
+        0.01,
+        0.99,
+        "centre",
+        "center",
+        false,
+      );
+    const back = element("button_back");
+    if (back) {
+      const { w, h } = naturalSize(back, BACK_BUTTON_SIZE);
+      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
+    }
+    const attributions = element("button_attributions");
+    if (attributions) {
+      const { w, h } = naturalSize(attributions, WIDE_BUTTON_SIZE);
+      Utils.placeItemWithinRegion(attributions, w, h, 0.002, 0.15, 0.7, 0.998, "left", "bottom", false);
+    }
+    for (const id of ["button_rate_review", "button_rate_review_alt"]) {
+      const rate = element(id);
+      if (!rate) continue;
+      const { w, h } = naturalSize(rate, WIDE_BUTTON_SIZE);
+      Utils.placeItemWithinRegion(rate, w, h, 0.85, 0.998, 0.7, 0.998, "right", "bottom", false);
+    }
+  }
+
+  function onRowDown(point: Point): void {
+    const row = settingsRowAt(app, rows, point);
+    if (row !== undefined) actOnRow(row);
+    // Whatever was hit, the next frame shows the rows' current images.
+    screen.requestRedraw();
+  }
+
+  function actOnRow(row: RowName): void {
+    switch (row) {
+      case "sound":
+        SettingsUtils.toggleSoundOnOff();
+        break;
+      case "vibration":
+        SettingsUtils.toggleVibrateOnOff();
+        break;
+      case "timer":
+        SettingsUtils.toggleTimerOnOff();
+        break;
+      case "labels":
+        SettingsUtils.toggleLabels123Abc();
+        break;
+      case "hints":
+        SettingsUtils.toggleHintsDuration();
+        break;
+      case "dotSize":
+        SettingsUtils.toggleDotSize();
+        break;
+      case "reset":
+        Utils.nativeConfirm(RESET_QUESTION, onResetAnswer, RESET_TITLE);
+        break;
+    }
+  }
+
+  function onResetAnswer(button: number): void {
+    if (button !== 1) return;
+    AppUtils.resetAllPlayed();
+    AppUtils.resetRateMeState();
+  }
+
+  function setRateButtonHeld(held: boolean): void {
+    const normal = element("button_rate_review");
+    const alt = element("button_rate_review_alt");
+    if (held) {
+      isRateButtonHeld = true;
+      screen.hide(normal);
+      screen.show(alt);
+    } else {
+      isRateButtonHeld = false;
+      holdTicks = 0;
+      screen.show(normal);
+      screen.hide(alt);
+    }
+  }
+
+  function holdTick(): void {
+    if (isRateButtonHeld) holdTicks++;
+    // The count keeps rising while the button stays held, so one hold opens the store once.
+    if (holdTicks === HOLD_TICKS_TO_OPEN) AppUtils.rateInAppStore();
+  }
+
+  function isOnRateButton(event: Event): boolean {
+    return AppUtils.isPointWithinRect(rawEventPoint(event), element("button_rate_review")?.rect);
+  }
+
+  // Page-wide, so they see presses anywhere, the rate button (which has no handler of its own) included.
+  const onPagePress = (event: Event): void => setRateButtonHeld(isOnRateButton(event));
+  const onPageMove = (event: Event): void => {
+    if (isRateButtonHeld && !isOnRateButton(event)) setRateButtonHeld(false);
+  };
+  const onPageRelease = (): void => setRateButtonHeld(false);
+
+  function onSurfaceMove(): void {
+    if (isRateButtonHeld) setRateButtonHeld(false);
+  }
+
+  function onBackButton(): void {
+    if (element("button_back")?.isEnabled !== true) return;
+    screen.switchToPage(AppUtils.PAGE_REF_TITLE);
+  }
+
+  function onAttributionsButton(): void {
+    AppUtils.attributionsDialog();
+  }
+
+  function firstEntry(): { lists: AppImage[][] } {
+    backgroundPath = AppUtils.getConfigBgImage(AppUtils.PAGE_REF_SETTINGS);
+    const version = element("version");
+    if (version) {
+      // Text, never markup: the version comes from outside the app.
+      version.textContent = "v" + Utils.getConfigXmlVersion();
+      version.style.top = `${Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET}px`;
+    }
+    const images: AppImage[] = [];
+    const byRow = new Map<RowName, Map<string, AppImage>>(ROW_ORDER.map((name) => [name, new Map()]));
+    for (const { row, path } of SETTINGS_IMAGES) {
+      byRow.get(row)?.set(path, AppUtils.addImageToList(images, createImage(), path));
+    }
+    rows.length = 0;
+    for (const name of ROW_ORDER) rows.push({ name, images: byRow.get(name) ?? new Map() });
+    return { lists: [images] };
+  }
+
+  app.game.settings = {
+    pageReady() {
+      const attributions = element("button_attributions");
+      const hasAttributions = AppUtils.getAttributions().length > 0;
+      screen.enter({
+        surfaces: [{ id: "canvas", width: SURFACE_WIDTH, height: SURFACE_HEIGHT }],
+        reset: () => {
+          surface = screen.surfaces[0];
+          isRateButtonHeld = false;
+          holdTicks = 0;
+        },
+        firstEntry,
+        get background() {
+          // Read by the first entry's setup, which runs before the background is shown.
+          return backgroundPath;
+        },
+        elements: [
+          element("button_back"),
+          hasAttributions ? attributions : null,
+          element("version"),
+          element("button_rate_review"),
+        ],
+        install: () => {
+          screen.hide(element("button_rate_review_alt"));
+          if (!hasAttributions) screen.hide(attributions);
+          screen.onButton(element("button_back"), onBackButton);
+          screen.onButton(attributions, onAttributionsButton);
+          if (surface) screen.onSurfacePointer(surface, { onDown: onRowDown, onMove: onSurfaceMove });
+          screen.setDocumentEvents({
+            onMouseDown: onPagePress,
+            onMouseMove: onPageMove,
+            onMouseUp: onPageRelease,
+            onTouchStart: onPagePress,
+            onTouchMove: onPageMove,
+            onTouchEnd: onPageRelease,
+          });
+        },
+        pageView: "settings.html",
+      });
+    },
+  };
+}

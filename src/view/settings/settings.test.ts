@@ -1,0 +1,615 @@
+import { describe, expect, it } from "vitest";
+import type { App } from "../../core/app";
+import type { AppElement } from "../../core/appUtils/index";
+import type { Catalogue } from "../../core/catalogue";
+import type { FakePlatform } from "../../../test/support/fakePlatform";
+import { fixtureCatalogue, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import {
+  RESET_QUESTION,
+  SETTINGS_IMAGES,
+  createSettingsScreen,
+  rowImagePath,
+  settingsRowY,
+  type RowName,
+  type SettingsQueries,
+} from "./index";
+
+const W = "images/widgets/";
+const ROW_PATHS = SETTINGS_IMAGES.map((image) => image.path);
+
+/** The row images are 460 × 100, as the column assumes. */
+const imageSizes = Object.fromEntries(ROW_PATHS.map((path) => [path, { width: 460, height: 100 }]));
+
+interface Harness {
+  app: App;
+  fake: FakePlatform;
+  canvas: HTMLCanvasElement;
+  entered: string[];
+  element(id: string): AppElement;
+  enter(): void;
+  /** Completes the image loads and the first redraw. */
+  settle(): void;
+  /** A press on the surface at logical coordinates (mouse down, then up). */
+  tap(x: number, y: number): void;
+  /** Presses a page button. */
+  press(id: string): void;
+  /** The image paths of the last full draw, with their y. */
+  drawnRows(): { path: string | undefined; y: number }[];
+  settings(): Record<string, unknown>;
+  /** Page-wide raw events at window coordinates. */
+  mouse(type: "mousedown" | "mousemove" | "mouseup", x: number, y: number): void;
+  touch(type: "touchstart" | "touchmove" | "touchend", x: number, y: number): void;
+  /** The middle of the rate button's rectangle on the page. */
+  rateButtonCentre(): { x: number; y: number };
+  /** Store pages opened. */
+  opened(): string[];
+}
+
+function setUp(options: TestAppOptions = {}): Harness {
+  const { app, fake } = makeTestApp({
+    ...options,
+    platform: { imageSizes, ...options.platform },
+  });
+  const doc = fake.document;
+  for (const id of [
+    "backgroundImage",
+    "button_back",
+    "button_rate_review",
+    "button_rate_review_alt",
+    "button_attributions",
+  ]) {
+    const image = doc.createElement("img");
+    image.id = id;
+    image.style.display = "none";
+    doc.body.appendChild(image);
+  }
+  const version = doc.createElement("div");
+  version.id = "version";
+  version.style.display = "none";
+  version.style.left = "1px";
+  doc.body.appendChild(version);
+  const canvas = doc.createElement("canvas");
+  canvas.id = "canvas";
+  doc.body.appendChild(canvas);
+
+  const entered: string[] = [];
+  app.game.title = {
+    pageReady: () => {
+      app.AppUtils.setPageRef("title");
+      entered.push("title");
+    },
+  };
+  createSettingsScreen(app);
+  app.Utils.init(app.AppUtils.getConfigAppUniqueId());
+
+  const pagePoint = (x: number, y: number) => {
+    const shown = app.platform.page.boundingRect(surface());
+    return {
+      clientX: shown.left + (x * shown.width) / surface().width,
+      clientY: shown.top + (y * shown.height) / surface().height,
+    };
+  };
+  const element = (id: string) => {
+    const found = doc.getElementById(id);
+    if (!found) throw new Error(`no element ${id}`);
+    return found as AppElement;
+  };
+  // On Android every entry acquires a fresh surface ("canvasX"); elsewhere the page's own is reused.
+  const surface = (): HTMLCanvasElement => (doc.getElementById("canvasX") as HTMLCanvasElement | null) ?? canvas;
+  const harness: Harness = {
+    app,
+    fake,
+    get canvas() {
+      return surface();
+    },
+    entered,
+    element,
+    enter: () => app.AppUtils.gotoPage("settings", "title"),
+    settle() {
+      fake.flush();
+      fake.advance(100);
+      fake.frame();
+    },
+    tap(x, y) {
+      const at = pagePoint(x, y);
+      if (app.Utils.isMouseInputExpected()) {
+        surface().dispatchEvent(new MouseEvent("mousedown", { ...at, bubbles: true, cancelable: true }));
+        surface().dispatchEvent(new MouseEvent("mouseup", { ...at, bubbles: true, cancelable: true }));
+        return;
+      }
+      for (const type of ["touchstart", "touchend"]) {
+        const event = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(event, "changedTouches", { value: [{ pageX: at.clientX, pageY: at.clientY }] });
+        surface().dispatchEvent(event);
+      }
+    },
+    press(id) {
+      const type = app.Utils.isMouseInputExpected() ? "mousedown" : "touchstart";
+      element(id).dispatchEvent(new Event(type, { cancelable: true }));
+    },
+    drawnRows() {
+      // The images of the last full redraw: every drawImage after the last clearing of the surface.
+      const { records } = fake.contextOf(surface());
+      let lastClear = records.length - 1;
+      while (lastClear >= 0 && !(records[lastClear]?.kind === "call" && records[lastClear]?.name === "clearRect"))
+        lastClear--;
+      if (lastClear < 0) return [];
+      return records
+        .slice(lastClear)
+        .filter((record) => record.kind === "call" && record.name === "drawImage")
+        .map((record) => {
+          const args = (record as { args: unknown[] }).args;
+          const source = args[0] as Element;
+          return { path: source.getAttribute("data-path") ?? undefined, y: args[2] as number };
+        });
+    },
+    settings: () => JSON.parse(app.Utils.load("settings") ?? "{}") as Record<string, unknown>,
+    mouse(type, x, y) {
+      doc.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, cancelable: true }));
+    },
+    touch(type, x, y) {
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(event, "changedTouches", { value: [{ pageX: x, pageY: y }] });
+      doc.dispatchEvent(event);
+    },
+    rateButtonCentre() {
+      const rect = element("button_rate_review").rect;
+      if (!rect) throw new Error("the rate button is not placed");
+      return { x: rect.x + rect.w / 2, y: rect.y + rect.h / 2 };
+    },
+    opened: () => [...fake.links, ...fake.loadUrlCalls],
+  };
+  return harness;
+}
+
+function queries(state: Partial<Record<keyof SettingsQueries, boolean>>): SettingsQueries {
+  const answer = (name: keyof SettingsQueries) => () => state[name] === true;
+  return {
+    isSoundOn: answer("isSoundOn"),
+    isVibrateOn: answer("isVibrateOn"),
+    isTimerOn: answer("isTimerOn"),
+    isLabels123: answer("isLabels123"),
+    isLabelsAbcLower: answer("isLabelsAbcLower"),
+    isHints05s: answer("isHints05s"),
+    isHints20s: answer("isHints20s"),
+    isHintsOff: answer("isHintsOff"),
+    isDotSmall: answer("isDotSmall"),
+    isDotLarge: answer("isDotLarge"),
+  };
+}
+
+describe("row images", () => {
+  it.each<[RowName, Partial<Record<keyof SettingsQueries, boolean>>, string]>([
+    ["sound", { isSoundOn: true }, "button_sound_on_long.png"],
+    ["sound", {}, "button_sound_off_long.png"],
+    ["vibration", { isVibrateOn: true }, "button_vibrate_on.png"],
+    ["vibration", {}, "button_vibrate_off.png"],
+    ["timer", { isTimerOn: true }, "button_timer_on.png"],
+    ["timer", {}, "button_timer_off.png"],
+    ["labels", { isLabels123: true }, "button_labels_123.png"],
+    ["labels", { isLabelsAbcLower: true }, "button_labels_abc.png"],
+    // Upper case, and anything outside the cycle, shows the last image.
+    ["labels", {}, "button_labels_ABCD.png"],
+    ["hints", { isHints05s: true }, "button_hint_on_05sec.png"],
+    ["hints", { isHints20s: true }, "button_hint_on_20sec.png"],
+    ["hints", { isHintsOff: true }, "button_hint_off.png"],
+    ["hints", {}, "button_hint_on_10sec.png"],
+    ["dotSize", { isDotSmall: true }, "button_dot_small.png"],
+    ["dotSize", { isDotLarge: true }, "button_dot_large.png"],
+    ["dotSize", {}, "button_dot_medium.png"],
+    ["reset", { isSoundOn: true, isDotLarge: true }, "button_reset_game.png"],
+  ])("%s with %o shows %s", (row, state, image) => {
+    expect(rowImagePath(row, queries(state))).toBe(W + image);
+  });
+
+  it("rows sit 720 / 7 apart, the first at 10", () => {
+    expect([0, 1, 3, 6].map(settingsRowY)).toEqual([10, 720 / 7, (3 * 720) / 7, (6 * 720) / 7]);
+    expect(settingsRowY(1)).toBeCloseTo(102.857, 3);
+  });
+
+  it("stored values outside their cycles show the fall-back images", () => {
+    const h = setUp({
+      platform: {
+        storage: {
+          "com.brightowlapps.jointhedots.settings": JSON.stringify({
+            labels: "roman",
+            HintsDurationFactor: 7000,
+            dotSizeFactor: 3,
+            sound: "true",
+          }),
+        },
+      },
+    });
+    h.enter();
+    h.settle();
+    const paths = h.drawnRows().map((row) => row.path);
+    expect(paths).toContain(W + "button_labels_ABCD.png");
+    expect(paths).toContain(W + "button_hint_on_10sec.png");
+    expect(paths).toContain(W + "button_dot_medium.png");
+    // The text "true" is not the boolean true.
+    expect(paths).toContain(W + "button_sound_off_long.png");
+  });
+});
+
+describe("entry", () => {
+  it("loads the seventeen images in order, then draws the seven rows with the defaults", () => {
+    const h = setUp();
+    h.enter();
+    expect(h.fake.imageRequests).toEqual(ROW_PATHS);
+    expect(h.drawnRows()).toEqual([]);
+    h.settle();
+    expect(h.drawnRows()).toEqual([
+      { path: W + "button_sound_on_long.png", y: 10 },
+      { path: W + "button_vibrate_on.png", y: 720 / 7 },
+      { path: W + "button_timer_off.png", y: (2 * 720) / 7 },
+      { path: W + "button_labels_ABCD.png", y: (3 * 720) / 7 },
+      { path: W + "button_hint_on_10sec.png", y: (4 * 720) / 7 },
+      { path: W + "button_dot_medium.png", y: (5 * 720) / 7 },
+      { path: W + "button_reset_game.png", y: (6 * 720) / 7 },
+    ]);
+    expect(
+      h.fake
+        .contextOf(h.canvas)
+        .images()
+        .every((image) => image.x === 0),
+    ).toBe(true);
+  });
+
+  it("shows background, back, version and rate button; the held image stays hidden", () => {
+    const h = setUp();
+    h.enter();
+    const shown = (id: string) => h.element(id).style.display === "inline" && h.element(id).isEnabled === true;
+    expect(["backgroundImage", "button_back", "version", "button_rate_review"].map(shown)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(shown("button_rate_review_alt")).toBe(false);
+    expect(h.element("backgroundImage").getAttribute("src")).toBe("images/backgrounds/theme_bg.jpg");
+    expect([h.canvas.width, h.canvas.height]).toEqual([460, 720]);
+  });
+
+  it("sets the version as text, 30 px above the window's bottom, on the first entry only", () => {
+    const h = setUp({
+      build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+      platform: { bridge: true, appVersion: "<img src=x onerror=alert(1)>2.1", windowHeight: 600 },
+    });
+    h.fake.emit("deviceready");
+    h.enter();
+    const version = h.element("version");
+    expect(version.textContent).toBe("v<img src=x onerror=alert(1)>2.1");
+    expect(version.children.length).toBe(0);
+    expect(version.style.top).toBe("570px");
+    h.fake.setWindowSize(800, 400);
+    expect(version.style.top).toBe("570px");
+  });
+
+  it.each<[string, (catalogue: Catalogue) => void, boolean]>([
+    ["with credited artists", () => {}, true],
+    [
+      "without any",
+      (catalogue) => {
+        for (const theme of catalogue.constants.themes) delete theme.imgAtribution;
+        for (const picture of catalogue.constants.objects) {
+          delete picture.fgImgAttribution;
+          delete picture.bgImgAttribution;
+          delete picture.sndAttribution;
+        }
+      },
+      false,
+    ],
+  ])("the attributions button %s: shown %s", (_, change, expected) => {
+    const catalogue = fixtureCatalogue();
+    change(catalogue);
+    const h = setUp({ catalogue });
+    h.enter();
+    const button = h.element("button_attributions");
+    expect([button.style.display === "inline", button.isEnabled === true]).toEqual([expected, expected]);
+  });
+
+  it("the attributions button shows the credits and the screen stays", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.press("button_attributions");
+    expect(h.fake.dialogs).toHaveLength(1);
+    expect(h.fake.dialogs[0]?.message).toContain("example-images.org [image:Wild Animals] Zoo art by A. Painter");
+    expect(h.app.AppUtils.getPageRef()).toBe("settings");
+  });
+});
+
+describe("row taps", () => {
+  const rowMiddle = (row: number) => settingsRowY(row) + 50;
+
+  it.each<[RowName, number, string, unknown[], string[]]>([
+    ["sound", 0, "sound", [false, true], ["button_sound_off_long.png", "button_sound_on_long.png"]],
+    ["vibration", 1, "vibrate", [false, true], ["button_vibrate_off.png", "button_vibrate_on.png"]],
+    ["timer", 2, "timer", [true, false], ["button_timer_on.png", "button_timer_off.png"]],
+    [
+      "labels",
+      3,
+      "labels",
+      ["lables123", "labelsAbcLower", "labelsAbcUpper"],
+      ["button_labels_123.png", "button_labels_abc.png", "button_labels_ABCD.png"],
+    ],
+    [
+      "hints",
+      4,
+      "HintsDurationFactor",
+      [20000, 0, 5000, 10000],
+      ["button_hint_on_20sec.png", "button_hint_off.png", "button_hint_on_05sec.png", "button_hint_on_10sec.png"],
+    ],
+    [
+      "dotSize",
+      5,
+      "dotSizeFactor",
+      [2, 1, 1.5],
+      ["button_dot_large.png", "button_dot_small.png", "button_dot_medium.png"],
+    ],
+  ])("each tap on the %s row steps its cycle, and the next frame shows it", (_, row, field, values, images) => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    const seen: { stored: unknown; image: string | undefined }[] = [];
+    for (let i = 0; i < values.length; i++) {
+      h.tap(230, rowMiddle(row));
+      h.fake.frame();
+      seen.push({ stored: h.settings()[field], image: h.drawnRows()[row]?.path });
+    }
+    expect(seen).toEqual(values.map((stored, i) => ({ stored, image: W + images[i] })));
+  });
+
+  it("a tap where two rows overlap acts on the upper row", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.tap(230, 106);
+    expect([h.app.SettingsUtils.isSoundOn(), h.app.SettingsUtils.isVibrateOn()]).toEqual([false, true]);
+    h.tap(230, 112);
+    expect([h.app.SettingsUtils.isSoundOn(), h.app.SettingsUtils.isVibrateOn()]).toEqual([false, false]);
+  });
+
+  it("a tap on no row changes nothing but still redraws", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    const before = h.settings();
+    const draws = () => h.fake.contextOf(h.canvas).calls("clearRect").length;
+    const drawsBefore = draws();
+    h.tap(230, 4);
+    h.fake.frame();
+    expect(h.settings()).toEqual(before);
+    expect(draws()).toBe(drawsBefore + 1);
+  });
+
+  it("before the images have loaded the rows cannot be tapped", () => {
+    const h = setUp();
+    h.enter();
+    h.tap(230, 60);
+    expect(h.app.SettingsUtils.isSoundOn()).toBe(true);
+  });
+
+  it("taps do nothing once the page ref has moved on", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.app.AppUtils.setPageRef("title");
+    h.tap(230, 60);
+    expect(h.app.SettingsUtils.isSoundOn()).toBe(true);
+  });
+});
+
+describe("reset", () => {
+  function played(h: Harness): void {
+    h.app.AppUtils.setObjectPlayed(0, true);
+    h.app.AppUtils.setObjectPlayed(3, true);
+    for (let i = 0; i < 30; i++) h.app.AppUtils.incrementTotalObjectsPlayed();
+    h.app.AppUtils.onConfirmRateMe(3);
+  }
+
+  it.each<[string, TestAppOptions, number | boolean]>([
+    ["the page's question, OK", {}, true],
+    ["the native question, first button", { build: { buildEnv: "PGANDROID" }, platform: { bridge: true } }, 1],
+  ])("%s: every picture unplayed, the rate-me count and threshold reset", (_, options, answer) => {
+    const h = setUp(options);
+    h.fake.emit("deviceready");
+    played(h);
+    h.enter();
+    h.settle();
+    h.fake.answerConfirm(answer);
+    h.tap(230, settingsRowY(6) + 50);
+    h.fake.flush();
+    expect(h.fake.dialogs.at(-1)?.message).toBe(RESET_QUESTION);
+    expect([h.app.AppUtils.isObjectPlayed(0), h.app.AppUtils.isObjectPlayed(3)]).toEqual([false, false]);
+    expect(h.settings()).toMatchObject({ totalObjectsPlayed: 0, rateMeNextTime: 20 });
+  });
+
+  it.each<[string, TestAppOptions, number | boolean]>([
+    ["the page's question, Cancel", {}, false],
+    ["the native question, second button", { build: { buildEnv: "PGANDROID" }, platform: { bridge: true } }, 2],
+  ])("%s keeps the progress", (_, options, answer) => {
+    const h = setUp(options);
+    h.fake.emit("deviceready");
+    played(h);
+    h.enter();
+    h.settle();
+    const before = h.settings();
+    h.fake.answerConfirm(answer);
+    h.tap(230, settingsRowY(6) + 50);
+    h.fake.flush();
+    expect(h.fake.dialogs).toHaveLength(1);
+    expect([h.app.AppUtils.isObjectPlayed(0), h.app.AppUtils.isObjectPlayed(3)]).toEqual([true, true]);
+    expect(h.settings()).toEqual(before);
+  });
+
+  it("the native question is titled Reset Game and keeps the dialog's own buttons", () => {
+    const h = setUp({ build: { buildEnv: "PGANDROID" }, platform: { bridge: true } });
+    h.fake.emit("deviceready");
+    h.enter();
+    h.settle();
+    h.tap(230, settingsRowY(6) + 50);
+    expect(h.fake.dialogs).toEqual([
+      { kind: "notificationConfirm", message: RESET_QUESTION, title: "Reset Game", labels: undefined },
+    ]);
+  });
+});
+
+describe("hold to rate", () => {
+  const STORE = "https://www.brightowlapps.example/";
+
+  it.each([0, 1, 250, 499])("pressed %i ms into a tick: 1499 ms never opens, a longer hold opens once", (phase) => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.fake.advance(phase);
+    const at = h.rateButtonCentre();
+    h.mouse("mousedown", at.x, at.y);
+    h.fake.advance(1499);
+    expect(h.opened()).toEqual([]);
+    h.fake.advance(501);
+    expect(h.opened()).toEqual([STORE]);
+    h.fake.advance(5000);
+    expect(h.opened()).toEqual([STORE]);
+  });
+
+  it("the held image replaces the normal one while held", () => {
+    const h = setUp();
+    h.enter();
+    const at = h.rateButtonCentre();
+    const displays = () => [
+      h.element("button_rate_review").style.display,
+      h.element("button_rate_review_alt").style.display,
+    ];
+    h.touch("touchstart", at.x, at.y);
+    expect(displays()).toEqual(["none", "inline"]);
+    h.touch("touchend", at.x, at.y);
+    expect(displays()).toEqual(["inline", "none"]);
+  });
+
+  it("releasing resets the count: two short holds do not add up", () => {
+    const h = setUp();
+    h.enter();
+    const at = h.rateButtonCentre();
+    h.mouse("mousedown", at.x, at.y);
+    h.fake.advance(1400);
+    h.mouse("mouseup", at.x, at.y);
+    h.mouse("mousedown", at.x, at.y);
+    h.fake.advance(1400);
+    expect(h.opened()).toEqual([]);
+  });
+
+  it.each<[string, (h: Harness, at: { x: number; y: number }) => void]>([
+    ["the mouse moves off the button", (h, at) => h.mouse("mousemove", at.x - 200, at.y)],
+    ["the finger slides off the button", (h, at) => h.touch("touchmove", at.x, at.y - 200)],
+    [
+      "the finger moves over the rows",
+      (h) => {
+        const event = new Event("touchmove", { cancelable: true });
+        Object.defineProperty(event, "changedTouches", { value: [{ pageX: 500, pageY: 300 }] });
+        h.canvas.dispatchEvent(event);
+      },
+    ],
+  ])("sliding off releases when %s", (_, slide) => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    const at = h.rateButtonCentre();
+    h.touch("touchstart", at.x, at.y);
+    h.fake.advance(1200);
+    h.touch("touchmove", at.x + 2, at.y + 2);
+    slide(h, at);
+    expect(h.element("button_rate_review").style.display).toBe("inline");
+    expect(h.element("button_rate_review_alt").style.display).toBe("none");
+    h.fake.advance(5000);
+    expect(h.opened()).toEqual([]);
+  });
+
+  it("a press elsewhere does not hold, and sliding onto the button does not either", () => {
+    const h = setUp();
+    h.enter();
+    const at = h.rateButtonCentre();
+    h.touch("touchstart", at.x - 300, at.y);
+    h.touch("touchmove", at.x, at.y);
+    h.fake.advance(3000);
+    expect(h.opened()).toEqual([]);
+  });
+
+  it("on Android the store page opens through the system's handler", () => {
+    const h = setUp({ build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" }, platform: { bridge: true } });
+    h.fake.emit("deviceready");
+    h.enter();
+    const at = h.rateButtonCentre();
+    h.touch("touchstart", at.x, at.y);
+    h.fake.advance(2000);
+    expect(h.opened()).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
+  });
+});
+
+describe("pause, resume and leaving", () => {
+  const bridged: TestAppOptions = {
+    build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+    platform: { bridge: true },
+  };
+
+  it("a pause stops the hold timer; the hold and its count survive until the resume", () => {
+    const h = setUp(bridged);
+    h.fake.emit("deviceready");
+    h.enter();
+    h.settle();
+    h.fake.advance(400);
+    const at = h.rateButtonCentre();
+    h.touch("touchstart", at.x, at.y);
+    h.fake.advance(1000); // two ticks
+    h.fake.emit("pause");
+    h.fake.advance(10_000);
+    expect(h.opened()).toEqual([]);
+    h.fake.emit("resume");
+    h.fake.advance(999);
+    expect(h.opened()).toEqual([]);
+    h.fake.advance(1);
+    expect(h.opened()).toHaveLength(1);
+  });
+
+  it("back leaves for the title: everything hidden, timers and page handlers gone, surface cleared", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    const at = h.rateButtonCentre();
+    h.press("button_back");
+    expect(h.entered).toEqual(["title"]);
+    expect(h.app.AppUtils.getPreviousPageRef()).toBe("settings");
+    for (const id of ["backgroundImage", "button_back", "button_attributions", "version", "button_rate_review"]) {
+      expect([id, h.element(id).style.display]).toEqual([id, "none"]);
+    }
+    expect(h.fake.contextOf(h.canvas).calls("clearRect").at(-1)?.args).toEqual([0, 0, 460, 720]);
+    expect(h.fake.pendingTimers()).toBe(0);
+    h.mouse("mousedown", at.x, at.y);
+    h.fake.advance(5000);
+    expect([h.element("button_rate_review_alt").style.display, h.opened()]).toEqual(["none", []]);
+  });
+
+  it("the hardware back button leaves only while the back button is enabled", () => {
+    const h = setUp(bridged);
+    h.fake.emit("deviceready");
+    h.enter();
+    h.app.AppUtils.setObjectEnableState(h.element("button_back"), false);
+    h.fake.emit("backbutton");
+    expect(h.entered).toEqual([]);
+    h.app.AppUtils.setObjectEnableState(h.element("button_back"), true);
+    h.fake.emit("backbutton");
+    expect(h.entered).toEqual(["title"]);
+  });
+
+  it("a second entry loads nothing more and draws the current values", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.tap(230, settingsRowY(2) + 50);
+    h.press("button_back");
+    h.enter();
+    h.settle();
+    expect(h.fake.imageRequests).toHaveLength(17);
+    expect(h.drawnRows()[2]?.path).toBe(W + "button_timer_on.png");
+  });
+});
