@@ -2,6 +2,7 @@
 // elements, the title, theme grid and picture grid registered, stand-ins for the other screens that
 // record their entry, and input given at surface coordinates.
 import type { App, ScreenName } from "../../core/app";
+import type { AppElement } from "../../core/appUtils/index";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
 import { makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
 import type { RecordingContext } from "../../../test/support/recordingContext";
@@ -17,7 +18,7 @@ export interface NavHarness {
   canvas: HTMLCanvasElement;
   /** The recording context of the shared surface. */
   context: RecordingContext;
-  element(id: string): HTMLElement;
+  element(id: string): AppElement;
   /** Moves time on by ms, delivering image loads as they come (as many rounds as a chain of lists needs). */
   settle(ms?: number): void;
   /** Pointer down (mouse) at a point of the surface's logical coordinates. */
