@@ -179,3 +179,22 @@ describe("title screen", () => {
     expect(nav.context.nothingDrawnSinceMark()).toBe(true);
   });
 });
+
+describe("title and theme grid: pause and resume", () => {
+  it.each([
+    ["title", undefined],
+    ["themeSelect", "title"],
+  ])("%s keeps the shell's pause and resume and still draws while paused", (screen, previous) => {
+    const nav = makeNavApp();
+    nav.app.AppUtils.gotoPage(screen, previous);
+    nav.settle(0);
+    nav.fake.emit("pause");
+    expect(nav.app.Utils.loadPersistentData().hibernated).toBe(true);
+    nav.settle(200);
+    // Its only timer, the first redraw's, is not stopped by a pause.
+    expect(nav.context.images().length).toBeGreaterThan(0);
+    nav.fake.emit("resume");
+    expect(nav.app.Utils.loadPersistentData().hibernated).toBe(false);
+    expect(nav.entered).toEqual([screen]);
+  });
+});
