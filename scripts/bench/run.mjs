@@ -1,0 +1,253 @@
+// npm run bench: the play screen's frame cost on the 26-dot picture while a finger moves between dots,
+// in a phone-sized window at 4× CPU slowdown, beside a minimal reference page that draws the same scene
+// (reference.html + reference.ts) in the same run. Prints frames per second, frames later than 25 ms,
+// per-frame script time (median, p95) and main-thread busy share for both, and their ratios.
+//
+// Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
+// --rounds N (alternating play/reference rounds, default 2).
+import { execFileSync, execSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, copyFileSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+
+const root = fileURLToPath(new URL("../..", import.meta.url));
+const here = fileURLToPath(new URL(".", import.meta.url));
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(name);
+  return at >= 0 && args[at + 1] !== undefined ? Number(args[at + 1]) : fallback;
+};
+const SECONDS = option("--seconds", 6);
+const ROUNDS = option("--rounds", 2);
+const VIEWPORT = { width: 740, height: 360 };
+const APP_ID = "com.brightowlapps.jointhedots";
+/** Tiger: the 26-dot picture at the end of the first theme. */
+const PICTURE = 11;
+const RANDOM = 0.5;
+const JOINED = 13;
+
+// ---- build ----
+if (!args.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
+const benchDir = mkdtempSync(join(tmpdir(), "play-bench-"));
+execFileSync(
+  join(root, "node_modules/.bin/esbuild"),
+  [
+    join(here, "reference.ts"),
+    "--bundle",
+    "--format=esm",
+    "--target=es2022",
+    `--outfile=${join(benchDir, "reference.js")}`,
+  ],
+  { stdio: "inherit" },
+);
+copyFileSync(join(here, "reference.html"), join(benchDir, "reference.html"));
+
+// ---- the picture, as the game reads it ----
+const constantsText = readFileSync(join(root, "public/json/gen/constants.json"), "utf8");
+// The data document writes its dot lists in the readout form ({x:88,y:443}), which is JavaScript, not JSON.
+const constants = new Function(`return (${constantsText});`)();
+const picture = constants.objects[PICTURE];
+const k = Math.floor(RANDOM * picture.dotList.length) + 1;
+const dots = [...picture.dotList.slice(k), ...picture.dotList.slice(0, k)];
+
+// ---- a static server for dist/ and the reference page ----
+const TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".gif": "image/gif",
+  ".json": "application/json",
+  ".css": "text/css",
+  ".ogg": "audio/ogg",
+  ".mp3": "audio/mpeg",
+  ".woff2": "font/woff2",
+};
+const server = createServer((request, response) => {
+  const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
+  const file = path === "/" ? "/index.html" : path;
+  for (const base of [benchDir, join(root, "dist")]) {
+    const full = join(base, file);
+    if (full.startsWith(base) && existsSync(full)) {
+      response.writeHead(200, { "content-type": TYPES[extname(full)] ?? "application/octet-stream" });
+      response.end(readFileSync(full));
+      return;
+    }
+  }
+  response.writeHead(404);
+  response.end();
+});
+await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+const base = `http://127.0.0.1:${server.address().port}`;
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error("No chromium: install Debian's chromium or set CHROMIUM_PATH.");
+}
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
+const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function surfacePoint(page, selector, x, y) {
+  const box = await page.locator(selector).boundingBox();
+  const size = await page.locator(selector).evaluate((c) => ({ w: c.width, h: c.height }));
+  return { x: box.x + (x * box.width) / size.w, y: box.y + (y * box.height) / size.h };
+}
+
+async function tap(page, selector, x, y) {
+  const at = await surfacePoint(page, selector, x, y);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** Title, theme grid, picture grid, then the first JOINED dots of the play order. */
+async function openPlayScreen(page) {
+  await page.goto(`${base}/`);
+  await wait(1500);
+  await tap(page, "#canvas", 300, 400);
+  await wait(1500);
+  // First theme tile of a three-column grid on the 1700 × 1200 surface.
+  await tap(page, "#canvas", 422.5, 160);
+  await wait(1500);
+  // Picture 11 of twelve: column 3, row 2 of a four-column grid.
+  await tap(page, "#canvas", 1485, 1040);
+  await wait(2000);
+  const stored = await page.evaluate((key) => localStorage.getItem(key), `${APP_ID}.currentObjectNum`);
+  if (stored !== String(PICTURE))
+    throw new Error(`the picture grid did not open picture ${PICTURE} (stored ${stored})`);
+  for (const dot of dots.slice(0, JOINED)) {
+    await tap(page, "#canvas", dot.x, dot.y);
+    await wait(60);
+  }
+}
+
+async function openReference(page) {
+  await page.addInitScript(
+    (scene) => {
+      window.benchScene = scene;
+    },
+    { dots, joined: JOINED, background: `images/backgrounds/${picture.background}` },
+  );
+  await page.goto(`${base}/reference.html`);
+  await wait(1500);
+}
+
+function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+async function measure(kind) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.addInitScript((value) => {
+    Math.random = () => value;
+  }, RANDOM);
+  if (kind === "play") await openPlayScreen(page);
+  else await openReference(page);
+
+  const cdp = await context.newCDPSession(page);
+  const touch = (type, point) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: point ? [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+    });
+  // The finger rests on the last joined dot, then wanders between two later dots and back.
+  const start = await surfacePoint(page, "#canvas", dots[JOINED - 1].x, dots[JOINED - 1].y);
+  const a = await surfacePoint(page, "#canvas", dots[18].x, dots[18].y);
+  const b = await surfacePoint(page, "#canvas", dots[22].x, dots[22].y);
+  await touch("touchStart", start);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Performance.enable");
+  await wait(500);
+  await browser.startTracing(page, { categories: ["devtools.timeline"] });
+  const before = await cdp.send("Performance.getMetrics");
+  const until = Date.now() + SECONDS * 1000;
+  for (let step = 0; Date.now() < until; step++) {
+    const phase = (step % 40) / 20;
+    const t = phase <= 1 ? phase : 2 - phase;
+    await touch("touchMove", { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+    await wait(16);
+  }
+  const after = await cdp.send("Performance.getMetrics");
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  await touch("touchEnd");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await context.close();
+
+  const metric = (set, name) => set.metrics.find((m) => m.name === name)?.value ?? NaN;
+  const wall = metric(after, "Timestamp") - metric(before, "Timestamp");
+  const busy = (metric(after, "TaskDuration") - metric(before, "TaskDuration")) / wall;
+  const frames = (trace.traceEvents ?? trace).filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
+  frames.sort((x, y) => x.ts - y.ts);
+  const scriptMs = frames.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
+  let late = 0;
+  for (let i = 1; i < frames.length; i++) if ((frames[i].ts - frames[i - 1].ts) / 1000 > 25) late++;
+  const span = frames.length > 1 ? (frames.at(-1).ts - frames[0].ts) / 1e6 : NaN;
+  return {
+    fps: (frames.length - 1) / span,
+    late,
+    frames: frames.length,
+    median: quantile(scriptMs, 0.5),
+    p95: quantile(scriptMs, 0.95),
+    busy,
+  };
+}
+
+const results = { play: [], reference: [] };
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of ["play", "reference"]) {
+      const result = await measure(kind);
+      results[kind].push(result);
+      console.log(
+        `round ${round + 1} ${kind}: ${JSON.stringify(result, (_, v) => (typeof v === "number" ? Number(v.toFixed(3)) : v))}`,
+      );
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+
+const medianOf = (list, field) =>
+  quantile(
+    list.map((r) => r[field]).sort((x, y) => x - y),
+    0.5,
+  );
+const summary = (kind) => ({
+  fps: medianOf(results[kind], "fps"),
+  late: medianOf(results[kind], "late"),
+  median: medianOf(results[kind], "median"),
+  p95: medianOf(results[kind], "p95"),
+  busy: medianOf(results[kind], "busy"),
+});
+const play = summary("play");
+const reference = summary("reference");
+const row = (label, p, r, digits, unit = "") =>
+  console.log(
+    `${label.padEnd(28)}${(p.toFixed(digits) + unit).padStart(12)}${(r.toFixed(digits) + unit).padStart(12)}${(r > 0 ? (p / r).toFixed(2) : p > 0 ? "more" : "same").padStart(10)}`,
+  );
+console.log(
+  `\n26-dot picture, finger moving, ${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, median of ${ROUNDS} rounds of ${SECONDS} s`,
+);
+console.log(`${"".padEnd(28)}${"play".padStart(12)}${"reference".padStart(12)}${"ratio".padStart(10)}`);
+row("frames per second", play.fps, reference.fps, 1);
+row("frames later than 25 ms", play.late, reference.late, 0);
+row("script per frame, median", play.median, reference.median, 3, " ms");
+row("script per frame, p95", play.p95, reference.p95, 3, " ms");
+row("main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %");
