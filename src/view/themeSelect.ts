@@ -2,8 +2,7 @@
 // bottom (tapped letters are spoken), and a back button to the title.
 import type { App } from "../core/app";
 import { createImage, type AppElement, type AppImage, type TextRectangle } from "../core/appUtils/index";
-import type { Rectangle } from "../core/utils/types";
-import type { Point } from "../core/utils/types";
+import type { Point, Rectangle } from "../core/utils/types";
 import type { Context2D } from "../platform/platform";
 import { createScreen, type Surface } from "./toolkit/index";
 
