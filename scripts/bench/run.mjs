@@ -4,7 +4,7 @@
 // per-frame script time (median, p95) and main-thread busy share for both, and their ratios.
 //
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
-// --rounds N (alternating play/reference rounds, default 2).
+// --rounds N (alternating play/reference rounds, default 3).
 import { execFileSync, execSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -21,7 +21,7 @@ const option = (name, fallback) => {
   return at >= 0 && args[at + 1] !== undefined ? Number(args[at + 1]) : fallback;
 };
 const SECONDS = option("--seconds", 6);
-const ROUNDS = option("--rounds", 2);
+const ROUNDS = option("--rounds", 3);
 const VIEWPORT = { width: 740, height: 360 };
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the 26-dot picture at the end of the first theme. */
