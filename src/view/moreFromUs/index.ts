@@ -1,0 +1,175 @@
+// The more-from-us screen: the maker's texts on a shaded panel, drawn at every frame, with a website
+// button that opens the maker's website once it has been held for about two seconds. Back returns to
+// the screen this one was entered from, at the next frame.
+import type { App } from "../../core/app";
+import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import type { Point } from "../../core/utils/types";
+import { createScreen, type Surface } from "../toolkit/index";
+import { SURFACE_HEIGHT, SURFACE_WIDTH, drawMoreFromUs, type MoreFromUsImages, type TextStyle } from "./draw";
+
+export * from "./draw";
+
+/**
+ * The maker's website, opened by the hold button. The manifest's "moreInfoLine4" and "moreInfoLine7"
+ * name the same address to the reader.
+ */
+export const WEBSITE_URL = "https://www.brightowlapps.example/";
+/** Ticks of the hold timer after which the website opens (the first tick comes 0 to 500 ms after the press). */
+export const HOLD_TICKS_TO_OPEN = 4;
+
+const BACK_BUTTON_SIZE = { w: 128, h: 128 };
+
+function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
+  const image = element as Partial<HTMLImageElement>;
+  const w = image.naturalWidth ?? 0;
+  const h = image.naturalHeight ?? 0;
+  return w > 0 && h > 0 ? { w, h } : fallback;
+}
+
+export function createMoreFromUsScreen(app: App): void {
+  const { AppUtils, Utils } = app;
+  const images: MoreFromUsImages = {
+    logo: createImage(),
+    otherApps: createImage(),
+    websiteButton: createImage(),
+    websiteButtonHeld: createImage(),
+  };
+  let surface: Surface | undefined;
+  let returnPageRef: string | undefined;
+  let isWebsiteButtonHeld = false;
+  let holdTicks = 0;
+  let panelOpacity = 0.15;
+  let backgroundPath: string | undefined;
+
+  const screen = createScreen(app, {
+    pageRef: AppUtils.PAGE_REF_MORE_FROM_US,
+    continuous: true,
+    drawScreen,
+    layoutScreen,
+    onBackButton: () => onBackButton(),
+    ownPauseResume: true,
+    onPause: () => {
+      if (surface) surface.context.clearRect(0, 0, SURFACE_WIDTH, SURFACE_HEIGHT);
+    },
+    startTimers: (timers) => {
+      timers.every(AppUtils.IS_BUTTON_PRESSED_INTERVAL_MS, holdTick);
+    },
+  });
+
+  function drawScreen(): void {
+    if (!surface) return;
+    const subHeading: TextStyle = {
+      font: AppUtils.getConfigPromoSubHeadingFont(),
+      fill: AppUtils.getConfigPromoSubHeadingFontFillColour(),
+      stroke: AppUtils.getConfigPromoSubHeadingFontStrokeColour(),
+    };
+    // Every line uses the line style, the first one included.
+    const line: TextStyle = {
+      font: AppUtils.getConfigPromoLineFont(),
+      fill: AppUtils.getConfigPromoLineFontFillColour(),
+      stroke: AppUtils.getConfigPromoLineFontStrokeColour(),
+    };
+    drawMoreFromUs(app, surface.context, images, {
+      panelOpacity,
+      record: Utils.getPlatformSpecificConstants(),
+      subHeading,
+      line,
+      isWebsiteButtonHeld,
+    });
+  }
+
+  function layoutScreen(): void {
+    const background = screen.element("backgroundImage");
+    if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
+    const back = screen.element("button_back");
+    if (back) {
+      const { w, h } = naturalSize(back, BACK_BUTTON_SIZE);
+      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
+    }
+    if (surface)
+      Utils.placeItemWithinRegion(
+        surface.canvas,
+        SURFACE_WIDTH,
+        SURFACE_HEIGHT,
+        0.1,
+        0.99,
+        0.01,
+        0.99,
+        "centre",
+        "centre",
+        false,
+      );
+  }
+
+  function isOnWebsiteButton(point: Point): boolean {
+    // The normal image's rectangle: the held image is drawn at the same place.
+    return AppUtils.isPointWithinRect(point, images.websiteButton.rect);
+  }
+
+  function setWebsiteButtonHeld(held: boolean): void {
+    isWebsiteButtonHeld = held;
+    if (!held) holdTicks = 0;
+  }
+
+  function holdTick(): void {
+    if (isWebsiteButtonHeld) holdTicks++;
+    // The count keeps rising while the button stays held, so one hold opens the website once.
+    if (holdTicks !== HOLD_TICKS_TO_OPEN) return;
+    if (Utils.IS_WP8) Utils.wp8launchZorAppsWebsite();
+    else Utils.goToAppStore(WEBSITE_URL, true);
+  }
+
+  function onBackButton(): void {
+    if (screen.element("button_back")?.isEnabled !== true) return;
+    // Only the page refs change; the next frame leaves and enters the target.
+    screen.requestPage(returnPageRef ?? AppUtils.PAGE_REF_TITLE, AppUtils.PAGE_REF_MORE_FROM_US);
+  }
+
+  function firstEntry(): { alphabet: true; lists: AppImage[][] } {
+    panelOpacity = AppUtils.getShadedAreaTransparencyFactor();
+    backgroundPath = AppUtils.getConfigBgImage(AppUtils.PAGE_REF_MORE_FROM_US);
+    const list: AppImage[] = [];
+    AppUtils.addImageToList(list, images.logo, "images/objectExtras/zorLogo.png");
+    AppUtils.addImageToList(list, images.otherApps, "images/objectExtras/otherApps.png");
+    AppUtils.addImageToList(list, images.websiteButton, "images/widgets/button_visit_our_website.png");
+    AppUtils.addImageToList(list, images.websiteButtonHeld, "images/widgets/button_visit_our_website_alt.png");
+    return { alphabet: true, lists: [list] };
+  }
+
+  app.game.moreFromUs = {
+    pageReady() {
+      // The router has not changed the page ref yet: it still names the screen being left.
+      returnPageRef = AppUtils.getPageRef();
+      screen.enter({
+        surfaces: [{ id: "canvas", width: SURFACE_WIDTH, height: SURFACE_HEIGHT }],
+        reset: () => {
+          surface = screen.surfaces[0];
+          isWebsiteButtonHeld = false;
+          holdTicks = 0;
+        },
+        firstEntry,
+        get background() {
+          // Read by the first entry's setup, which runs before the background is shown.
+          return backgroundPath;
+        },
+        elements: [screen.element("button_back")],
+        install: () => {
+          screen.onButton(screen.element("button_back"), onBackButton);
+          if (!surface) return;
+          screen.onSurfacePointer(surface, {
+            // Presses and moves count only while this screen is active; a release always releases.
+            guarded: false,
+            onDown: (point) => {
+              if (screen.isActive()) setWebsiteButtonHeld(isOnWebsiteButton(point));
+            },
+            onMove: (point) => {
+              if (screen.isActive() && !isOnWebsiteButton(point)) setWebsiteButtonHeld(false);
+            },
+            onUp: () => setWebsiteButtonHeld(false),
+          });
+        },
+        pageView: "about.html",
+      });
+    },
+  };
+}

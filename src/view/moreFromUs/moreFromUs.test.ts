@@ -1,0 +1,451 @@
+import { describe, expect, it } from "vitest";
+import type { App } from "../../core/app";
+import type { AppElement } from "../../core/appUtils/index";
+import type { Catalogue } from "../../core/catalogue";
+import { appDetails } from "../../gen/appDetails";
+import type { FakePlatform } from "../../../test/support/fakePlatform";
+import {
+  fixtureCatalogue,
+  fixtureManifestRecord,
+  makeTestApp,
+  type TestAppOptions,
+} from "../../../test/support/fixtures";
+import type { RecordingContext } from "../../../test/support/recordingContext";
+import { LINE_MAX_WIDTH, WEBSITE_URL, createMoreFromUsScreen, moreInfoLines } from "./index";
+
+const BUTTON = "images/widgets/button_visit_our_website.png";
+const BUTTON_HELD = "images/widgets/button_visit_our_website_alt.png";
+const imageSizes = {
+  [BUTTON]: { width: 560, height: 124 },
+  [BUTTON_HELD]: { width: 560, height: 124 },
+  "images/objectExtras/zorLogo.png": { width: 75, height: 80 },
+  "images/objectExtras/otherApps.png": { width: 280, height: 336 },
+};
+/** The middle of the website button on the surface (drawn at 150, 450). */
+const ON_BUTTON = { x: 430, y: 512 };
+const OFF_BUTTON = { x: 100, y: 512 };
+
+interface Harness {
+  app: App;
+  fake: FakePlatform;
+  readonly canvas: HTMLCanvasElement;
+  readonly context: RecordingContext;
+  entered: string[];
+  element(id: string): AppElement;
+  /** Enters from the title screen, as its more-from-us button does. */
+  enterFromTitle(): void;
+  /** Completes the loading chain (letters, then the screen's images) and the first redraw. */
+  settle(): void;
+  /** Pointer input on the surface at logical coordinates. */
+  pointer(kind: "down" | "move" | "up", x: number, y: number): void;
+  press(id: string): void;
+  /** Addresses opened outside the app. */
+  opened(): string[];
+}
+
+function setUp(options: TestAppOptions = {}): Harness {
+  const { app, fake } = makeTestApp({ ...options, platform: { imageSizes, ...options.platform } });
+  const doc = fake.document;
+  for (const id of ["backgroundImage", "button_back"]) {
+    const image = doc.createElement("img");
+    image.id = id;
+    image.style.display = "none";
+    doc.body.appendChild(image);
+  }
+  const canvas = doc.createElement("canvas");
+  canvas.id = "canvas";
+  doc.body.appendChild(canvas);
+
+  const entered: string[] = [];
+  for (const name of ["title", "settings"] as const) {
+    app.game[name] = {
+      pageReady: () => {
+        app.AppUtils.setPageRef(name);
+        entered.push(name);
+      },
+    };
+  }
+  createMoreFromUsScreen(app);
+  app.Utils.init(app.AppUtils.getConfigAppUniqueId());
+  if (options.platform?.bridge) fake.emit("deviceready");
+
+  const surface = (): HTMLCanvasElement => (doc.getElementById("canvasX") ?? canvas) as HTMLCanvasElement;
+  const element = (id: string): AppElement => {
+    const found = doc.getElementById(id);
+    if (!found) throw new Error(`no element ${id}`);
+    return found;
+  };
+  const mouse = app.Utils.isMouseInputExpected.bind(app.Utils);
+  return {
+    app,
+    fake,
+    get canvas() {
+      return surface();
+    },
+    get context() {
+      return fake.contextOf(surface());
+    },
+    entered,
+    element,
+    enterFromTitle() {
+      app.AppUtils.setPageRef("title");
+      app.AppUtils.gotoPage("moreFromUs", "title");
+    },
+    settle() {
+      for (let round = 0; round < 3; round++) fake.flush();
+      fake.advance(100);
+      fake.frame();
+    },
+    pointer(kind, x, y) {
+      const shown = app.platform.page.boundingRect(surface());
+      const pageX = shown.left + (x * shown.width) / surface().width;
+      const pageY = shown.top + (y * shown.height) / surface().height;
+      if (mouse()) {
+        const type = { down: "mousedown", move: "mousemove", up: "mouseup" }[kind];
+        surface().dispatchEvent(new MouseEvent(type, { clientX: pageX, clientY: pageY, cancelable: true }));
+        return;
+      }
+      const type = { down: "touchstart", move: "touchmove", up: "touchend" }[kind];
+      const event = new Event(type, { cancelable: true });
+      Object.defineProperty(event, "changedTouches", { value: [{ pageX, pageY }] });
+      surface().dispatchEvent(event);
+    },
+    press(id) {
+      element(id).dispatchEvent(new Event(mouse() ? "mousedown" : "touchstart", { cancelable: true }));
+    },
+    opened: () => [...fake.links, ...fake.loadUrlCalls, ...fake.notifications.filter((n) => n === "OpenZorWebsite")],
+  };
+}
+
+/** The draws of the website button (normal or held) since the context's mark. */
+function buttonDraws(context: RecordingContext): (string | undefined)[] {
+  return context
+    .images(true)
+    .map((image) => image.path)
+    .filter((path) => path === BUTTON || path === BUTTON_HELD);
+}
+
+describe("the frame", () => {
+  it("panel, heading in letters, sub-heading and lines as filled and outlined text, button, logo, other apps", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    const { context } = h;
+    context.mark();
+    h.fake.frame();
+
+    const panel = context.paintedPaths(true)[0];
+    expect(panel?.how).toBe("fill");
+    expect([panel?.state.fillStyle, panel?.state.globalAlpha]).toEqual(["black", 0.15]);
+
+    const letters = context.images(true).filter((image) => image.path?.startsWith("images/letters/"));
+    expect(letters.map((image) => image.path?.slice(-5, -4)).join("")).toBe("MOREFROMUS");
+    expect(letters.every((image) => image.x >= 40 && image.x <= 810 && image.y >= 20)).toBe(true);
+
+    const subHeading = context.textsOf("Visit our website where you can ...", { x: 40, y: 118 }, 0, true);
+    expect(subHeading.map((text) => [text.how, text.state.font, text.maxWidth])).toEqual([
+      ["fill", "30px arial,serif", undefined],
+      ["stroke", "30px arial,serif", undefined],
+    ]);
+    expect(subHeading[0]?.state.fillStyle).toBe("#004498");
+    expect([subHeading[0]?.state.textAlign, subHeading[0]?.state.textBaseline]).toEqual(["left", "middle"]);
+
+    const lines = context.texts(true).filter((text) => text.y !== 118);
+    expect(lines.map((text) => [text.how, text.text, text.y])).toEqual([
+      ["fill", "- view all our apps", 153],
+      ["stroke", "- view all our apps", 153],
+      ["fill", "- leave comments", 183],
+      ["stroke", "- leave comments", 183],
+    ]);
+    // The first line takes the line style, not a style of its own.
+    expect(lines.every((text) => text.state.font === "24px arial,serif" && text.maxWidth === 650)).toBe(true);
+    expect(lines.every((text) => text.state.fillStyle === "#0055BE" && text.x === 40)).toBe(true);
+
+    const at = (path: string) => context.images(true).filter((image) => image.path === path);
+    expect(at(BUTTON).map((image) => [image.x, image.y, image.width])).toEqual([[150, 450, undefined]]);
+    expect(at("images/objectExtras/zorLogo.png").map((image) => [image.x, image.y])).toEqual([[905, 20]]);
+    expect(
+      at("images/objectExtras/otherApps.png").map((image) => [image.x, image.y, image.width, image.height]),
+    ).toEqual([[700, 100, 280, 336]]);
+  });
+
+  it("the seven lines sit at their places; an empty line leaves its place blank", () => {
+    const record = fixtureManifestRecord({
+      moreInfoLine1: "one",
+      moreInfoLine2: "two",
+      moreInfoLine3: "three",
+      moreInfoLine4: "four",
+      moreInfoLine5: "",
+      moreInfoLine6: "six",
+      moreInfoLine7: "seven",
+    });
+    expect(moreInfoLines(record)).toEqual([
+      { text: "one", y: 153 },
+      { text: "two", y: 183 },
+      { text: "three", y: 213 },
+      { text: "four", y: 243 },
+      { text: "six", y: 353 },
+      { text: "seven", y: 383 },
+    ]);
+    expect(LINE_MAX_WIDTH).toBe(650);
+  });
+
+  it("texts from the manifest are drawn as text, never read as markup", () => {
+    const catalogue = fixtureCatalogue();
+    const record = catalogue.appDetails.appManifest[0];
+    if (record) record.moreInfoLine1 = "<img src=x onerror=alert(1)>";
+    const h = setUp({ catalogue });
+    h.enterFromTitle();
+    h.settle();
+    h.context.mark();
+    h.fake.frame();
+    expect(h.context.textsOf("<img src=x onerror=alert(1)>", undefined, 0.5, true)).toHaveLength(2);
+    expect(h.fake.document.querySelectorAll("img[src=x]").length).toBe(0);
+  });
+
+  it("is drawn at every frame", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.context.mark();
+    for (let i = 0; i < 5; i++) h.fake.frame();
+    expect(buttonDraws(h.context)).toEqual([BUTTON, BUTTON, BUTTON, BUTTON, BUTTON]);
+  });
+
+  it("without a manifest record the texts are left out and the rest is drawn; back still works", () => {
+    const catalogue: Catalogue = fixtureCatalogue();
+    catalogue.appDetails.appManifest = [];
+    const h = setUp({ catalogue });
+    h.enterFromTitle();
+    h.settle();
+    h.context.mark();
+    h.fake.frame();
+    expect(h.context.texts(true)).toEqual([]);
+    expect(h.context.images(true).some((image) => image.path?.startsWith("images/letters/"))).toBe(false);
+    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    h.press("button_back");
+    h.fake.frame();
+    expect(h.entered).toEqual(["title"]);
+  });
+
+  it("while the letters have not arrived the heading is missing and the rest is drawn", () => {
+    const h = setUp();
+    for (const letter of "ABCDEFGHIJKLMNOPQRSTUVWXYZ") h.fake.failImage(`images/letters/${letter}.png`);
+    h.enterFromTitle();
+    h.settle();
+    h.context.mark();
+    h.fake.frame();
+    expect(h.context.images(true).some((image) => image.path?.startsWith("images/letters/"))).toBe(false);
+    expect(h.context.textsOf("- view all our apps", undefined, 0.5, true)).toHaveLength(2);
+  });
+
+  it("images that never load are skipped; the texts and the frame loop carry on", () => {
+    const h = setUp();
+    for (const path of Object.keys(imageSizes)) h.fake.failImage(path);
+    h.enterFromTitle();
+    h.settle();
+    h.context.mark();
+    h.fake.advance(1000);
+    expect(buttonDraws(h.context)).toEqual([]);
+    expect(h.context.textsOf("- leave comments", { x: 40, y: 183 }, 0, true).length).toBeGreaterThan(10);
+  });
+});
+
+describe("hold to open the website", () => {
+  it.each([0, 1, 250, 499])("pressed %i ms into a tick: 1499 ms opens nothing, a longer hold opens once", (phase) => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.fake.advance(phase);
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(1499);
+    expect(h.opened()).toEqual([]);
+    h.fake.advance(501);
+    expect(h.opened()).toEqual([WEBSITE_URL]);
+    h.fake.advance(5000);
+    expect(h.opened()).toEqual([WEBSITE_URL]);
+  });
+
+  it("the held image shows while held, the normal one after the release", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.context.mark();
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.frame();
+    h.pointer("up", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.frame();
+    expect(buttonDraws(h.context)).toEqual([BUTTON_HELD, BUTTON]);
+  });
+
+  it("a press off the button that slides onto it does not count as held", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.pointer("down", OFF_BUTTON.x, OFF_BUTTON.y);
+    h.pointer("move", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(3000);
+    expect(h.opened()).toEqual([]);
+  });
+
+  it("sliding off releases and resets the count; pressing again starts afresh", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(1400);
+    h.pointer("move", ON_BUTTON.x + 5, ON_BUTTON.y);
+    h.pointer("move", OFF_BUTTON.x, OFF_BUTTON.y);
+    h.context.mark();
+    h.fake.frame();
+    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(1400);
+    expect(h.opened()).toEqual([]);
+  });
+
+  it.each<[string, TestAppOptions, string[]]>([
+    [
+      "on Android, in the external browser",
+      { build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" }, platform: { bridge: true } },
+      [WEBSITE_URL],
+    ],
+    [
+      "on Windows Phone 8, by the host's message",
+      { build: { buildEnv: "PGWP8" }, platform: { bridge: true, windowsPhone8: true } },
+      ["OpenZorWebsite"],
+    ],
+  ])("%s", (_, options, expected) => {
+    const h = setUp(options);
+    h.enterFromTitle();
+    h.settle();
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(2000);
+    expect(h.opened()).toEqual(expected);
+    if (options.build?.buildEnv === "PGANDROID") expect(h.fake.loadUrlCalls).toEqual([WEBSITE_URL]);
+  });
+});
+
+describe("back", () => {
+  it("changes only the page refs; the next frame draws once more, leaves and enters the title", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.press("button_back");
+    expect([h.app.AppUtils.getPageRef(), h.app.AppUtils.getPreviousPageRef(), h.entered]).toEqual([
+      "title",
+      "moreFromUs",
+      [],
+    ]);
+    h.context.mark();
+    h.fake.frame();
+    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    expect(h.entered).toEqual(["title"]);
+    expect([h.element("backgroundImage").style.display, h.element("button_back").style.display]).toEqual([
+      "none",
+      "none",
+    ]);
+    expect(h.context.calls("clearRect").at(-1)?.args).toEqual([0, 0, 1000, 620]);
+    expect([h.fake.pendingTimers(), h.fake.pendingFrames()]).toEqual([0, 0]);
+  });
+
+  it("returns to whichever screen it was entered from", () => {
+    const h = setUp();
+    h.app.AppUtils.setPageRef("settings");
+    h.app.AppUtils.gotoPage("moreFromUs", "settings");
+    h.settle();
+    h.press("button_back");
+    h.fake.frame();
+    expect(h.entered).toEqual(["settings"]);
+  });
+
+  it("presses between the back request and the leaving frame do nothing", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.press("button_back");
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.context.mark();
+    h.fake.frame();
+    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+  });
+
+  it("the hardware back button defers the same way, only while the back button is enabled", () => {
+    const h = setUp({ build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" }, platform: { bridge: true } });
+    h.enterFromTitle();
+    h.settle();
+    h.app.AppUtils.setObjectEnableState(h.element("button_back"), false);
+    h.fake.emit("backbutton");
+    expect(h.app.AppUtils.getPageRef()).toBe("moreFromUs");
+    h.app.AppUtils.setObjectEnableState(h.element("button_back"), true);
+    h.fake.emit("backbutton");
+    expect(h.entered).toEqual([]);
+    h.fake.frame();
+    expect(h.entered).toEqual(["title"]);
+  });
+});
+
+describe("pause and resume", () => {
+  const bridged: TestAppOptions = {
+    build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+    platform: { bridge: true },
+  };
+
+  it("a pause clears the surface and stops the frames and timers; after the resume it draws again within a second", () => {
+    const h = setUp(bridged);
+    h.enterFromTitle();
+    h.settle();
+    h.fake.emit("pause");
+    expect(h.context.calls("clearRect").at(-1)?.args).toEqual([0, 0, 1000, 620]);
+    // A frame already requested still runs, and ends by clearing the surface; then the loop stops.
+    h.fake.advance(100);
+    expect(h.context.paintingCalls().at(-1)?.name).toBe("clearRect");
+    expect([h.fake.pendingTimers(), h.fake.pendingFrames()]).toEqual([0, 0]);
+    h.context.mark();
+    h.fake.advance(5000);
+    expect(h.context.nothingDrawnSinceMark()).toBe(true);
+    h.fake.emit("resume");
+    h.fake.advance(1000);
+    expect(buttonDraws(h.context).length).toBeGreaterThan(0);
+  });
+
+  it("the hold and its count survive a pause, and the hold timer waits for the resume", () => {
+    const h = setUp(bridged);
+    h.enterFromTitle();
+    h.settle();
+    h.fake.advance(400);
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(1000); // two ticks
+    h.fake.emit("pause");
+    h.fake.advance(10_000);
+    expect(h.opened()).toEqual([]);
+    h.fake.emit("resume");
+    h.fake.advance(999);
+    expect(h.opened()).toEqual([]);
+    h.fake.advance(1);
+    expect(h.opened()).toEqual([WEBSITE_URL]);
+  });
+
+  it("back pressed while paused leaves at the first frame after the resume", () => {
+    const h = setUp(bridged);
+    h.enterFromTitle();
+    h.settle();
+    h.fake.emit("pause");
+    h.fake.emit("backbutton");
+    h.fake.advance(5000);
+    expect(h.entered).toEqual([]);
+    h.fake.emit("resume");
+    h.fake.advance(1000);
+    expect(h.entered).toEqual(["title"]);
+  });
+});
+
+describe("the website address", () => {
+  it("is the one the shipped texts name", () => {
+    const host = new URL(WEBSITE_URL).host;
+    for (const record of appDetails.appManifest) {
+      expect([record.moreInfoLine4, record.moreInfoLine7].every((line) => line.includes(host))).toBe(true);
+    }
+    expect(WEBSITE_URL).toBe("https://www.brightowlapps.example/");
+  });
+});
