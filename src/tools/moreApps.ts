@@ -1,1 +1,23 @@
-// The page's entry; built in its own change.
+// The more-apps page: one app on the browser platform, the page registered as its only screen, and
+// the game's page standing in for the title screen, so that back leaves for the game. Started once
+// the page has loaded.
+import { createBrowserApp } from "../browserApp";
+import { createMoreAppsPage } from "./moreApps/page";
+import { catalogueServerHost } from "./moreApps/server";
+
+/** This page lives one folder below the site's root, where the asset paths start. */
+const SITE_ROOT = "../";
+const GAME_PAGE = "../index.html";
+
+const app = createBrowserApp();
+const { document } = app.platform.page;
+const location = document.location;
+
+createMoreAppsPage(app, { siteRoot: SITE_ROOT, serverHost: catalogueServerHost(location) });
+app.game.title = { pageReady: () => location.assign(GAME_PAGE) };
+
+const start = (): void => {
+  app.Utils.init(app.AppUtils.getConfigAppUniqueId(), () => app.game.moreApps?.pageReady());
+};
+if (document.readyState === "complete") start();
+else document.defaultView?.addEventListener("load", start, { once: true });

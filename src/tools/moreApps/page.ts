@@ -1,0 +1,448 @@
+// The more-apps page: the maker's apps in a scrolling table, built from the compiled-in manifest and
+// refreshed from the maker's app-catalogue server, drawn at every frame. Rows are dragged, swiped or
+// scrolled with the arrow buttons, spring back from past either end, and a short tap opens a row's
+// store page. Back leaves for the game's title screen.
+import type { App } from "../../core/app";
+import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import type { Point, Rectangle } from "../../core/utils/types";
+import type { HttpReply } from "../../platform/platform";
+import { createScreen, type Surface } from "../../view/toolkit/index";
+import {
+  ANIMATION_STEP_MS,
+  APP_DETAILS_SERVER_PATH,
+  ARROW_DOWN_IMAGE,
+  ARROW_UP_IMAGE,
+  BUTTON_SCROLL_STEP_START,
+  CANVAS_HEIGHT,
+  CANVAS_MARGIN,
+  CANVAS_WIDTH,
+  DEFAULT_FONT_DESCRIPTION,
+  DEFAULT_FONT_TITLE,
+  EDGE_BAND,
+  LOCAL_APP_ICON_PATH,
+  LOCAL_MARKET_ICON_PATH,
+  MAKER_WEB_HOST,
+  PAGE_VIEW_NAME,
+  REMOTE_APP_ICON_FOLDER,
+  REMOTE_MARKET_ICON_FOLDER,
+  TABLE_WIDTH,
+} from "./constants";
+import { drawArrows, drawTable, type ArrowImages, type TableDrawingHelpers } from "./draw";
+import {
+  holdPastEnd,
+  isTap,
+  nextArrowStep,
+  parseRowColours,
+  returnToBottomStep,
+  returnToTopStep,
+  rowsToDraw,
+  swipeSpeed,
+  swipeStep,
+  tableHeightOf,
+} from "./motion";
+import { app2MarketIdOf, type App2MarketDetail, type AppDetail } from "./records";
+import { parseAppDetailsReply } from "./reply";
+import {
+  createTableState,
+  loadLocalDataIntoTable,
+  loadServerDataIntoTable,
+  type IconMaker,
+  type ServerAppDetails,
+  type TableContext,
+} from "./table";
+
+export interface MoreAppsPageOptions {
+  /** Prefix that makes the page's asset paths (relative to the site's root) reachable from the page. */
+  siteRoot?: string;
+  /** Origin of the app-catalogue server and of the icon folders on it. */
+  serverHost?: string;
+  /** The frame-rate overlay and its recalculation timer. */
+  showFps?: boolean;
+  /** Each row's number in its icon cell. */
+  displayRowNumber?: boolean;
+  /** Every manifest record, unfiltered. */
+  showAllRecords?: boolean;
+}
+
+/** A read-only look at the page's state, for checks. */
+export interface MoreAppsPageView {
+  readonly drawTableStartY: number;
+  readonly tableHeight: number;
+  readonly rows: readonly AppDetail[];
+  readonly comingSoonRow: AppDetail | undefined;
+  readonly minMoreAppsRowCount: number;
+  readonly buttonScrollDeltaY: number;
+  readonly animateSwipeDeltaY: number;
+  readonly tableColors: readonly string[];
+  readonly marketManifest: readonly { marketPlace: string; marketImage: string }[];
+}
+
+export interface MoreAppsPage {
+  pageReady(): void;
+  readonly view: MoreAppsPageView;
+}
+
+/** Retry period of a server refresh that arrives before the local table is built. */
+const REFRESH_RETRY_MS = 500;
+const BACK_BUTTON_FALLBACK_SIZE = { w: 128, h: 128 };
+
+function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
+  const image = element as Partial<HTMLImageElement>;
+  const w = image.naturalWidth ?? 0;
+  const h = image.naturalHeight ?? 0;
+  return w > 0 && h > 0 ? { w, h } : fallback;
+}
+
+/** This app's four key fields, from the build's manifest record; none when the build has no record. */
+export function getThisApp2MarketId(app: App): App2MarketDetail | null {
+  const record = app.Utils.getPlatformSpecificConstants();
+  return record === null ? null : app2MarketIdOf(record);
+}
+
+export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}): MoreAppsPage {
+  const { AppUtils, Utils } = app;
+  const siteRoot = options.siteRoot ?? "";
+  const serverHost = options.serverHost ?? MAKER_WEB_HOST;
+
+  const helpers: TableDrawingHelpers = {
+    drawImage: (...args) => Utils.drawImage(...args),
+    drawRectangle: (...args) => AppUtils.drawRectangle(...args),
+  };
+  const table = createTableState(DEFAULT_FONT_TITLE, DEFAULT_FONT_DESCRIPTION);
+  const arrows: ArrowImages = { up: createImage(), down: createImage() };
+  let tableColors: string[] = [];
+  let drawTableStartY = 0;
+  let tableRect: Rectangle | undefined;
+  let surface: Surface | undefined;
+  let context: TableContext | undefined;
+
+  // The pointer: up, pressed (possibly on an arrow) or dragging.
+  let mouseDownFlag = false;
+  let mouseDragFlag = false;
+  let mouseDownPoint: Point | undefined;
+  let mouseDownTime = 0;
+  let mouseMovePoint: Point | undefined;
+  let mouseMoveLastDrawPoint: Point | undefined;
+  let upArrowHeld = false;
+  let downArrowHeld = false;
+  let buttonScrollDeltaY = BUTTON_SCROLL_STEP_START;
+  let animateSwipeDeltaY = 0;
+  let animatingReturnToFinalPosition = false;
+  let swipeTimer: { cancel(): void } | undefined;
+
+  const screen = createScreen(app, {
+    pageRef: AppUtils.PAGE_REF_MORE_APPS,
+    continuous: true,
+    drawScreen: draw,
+    layoutScreen: setImages,
+    onBackButton: () => onBackButton(),
+    ownPauseResume: true,
+    startTimers: (timers) => {
+      if (options.showFps === true) timers.every(1000, () => AppUtils.recalcFps());
+    },
+  });
+
+  function loadOne(path: string): AppImage {
+    const image = createImage();
+    AppUtils.loadImages([AppUtils.addImageToList([], image, path)]);
+    return image;
+  }
+
+  const icons: IconMaker = {
+    appIcon(imageName, remote) {
+      const name = encodeURIComponent(imageName);
+      const path = remote ? serverHost + REMOTE_APP_ICON_FOLDER + name : siteRoot + LOCAL_APP_ICON_PATH + name;
+      return { imageName, icon: loadOne(path), isRemote: remote };
+    },
+    marketIcon(marketPlace, imageName, remote) {
+      const name = `${encodeURIComponent(marketPlace)}/${encodeURIComponent(imageName)}`;
+      const path = remote ? serverHost + REMOTE_MARKET_ICON_FOLDER + name : siteRoot + LOCAL_MARKET_ICON_PATH + name;
+      return { imageName, icon: loadOne(path), isRemote: remote };
+    },
+  };
+
+  function tableContext(): TableContext {
+    return {
+      audience: {
+        thisApp: getThisApp2MarketId(app),
+        platform: Utils.PLATFORM_NAME,
+        marketPlace: Utils.MARKETPLACE_NAME,
+        showAllRecords: options.showAllRecords === true,
+      },
+      icons,
+      readers: AppUtils,
+    };
+  }
+
+  function rowCount(): number {
+    return rowsToDraw(
+      table.moreAppsArray.length,
+      table.comingSoonAppDetailRecord !== undefined,
+      table.minMoreAppsRowCount,
+    );
+  }
+
+  // ---- the server refresh ----
+
+  function requestServerData(): void {
+    let sent: Promise<HttpReply>;
+    try {
+      sent = app.platform.http.post(serverHost + APP_DETAILS_SERVER_PATH);
+    } catch {
+      return;
+    }
+    sent.then(
+      (reply) => {
+        const details = parseAppDetailsReply(reply);
+        if (details !== undefined) loadServerDataIntoTableWhenReady(details);
+      },
+      () => {
+        // No reply: the compiled-in table stays.
+      },
+    );
+  }
+
+  function loadServerDataIntoTableWhenReady(details: ServerAppDetails): void {
+    if (!table.tableCreated || context === undefined) {
+      screen.timers.after(REFRESH_RETRY_MS, () => loadServerDataIntoTableWhenReady(details));
+      return;
+    }
+    loadServerDataIntoTable(table, details, context);
+  }
+
+  // ---- layout ----
+
+  function setImages(): void {
+    const background = screen.element("backgroundImage");
+    if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
+    const back = screen.element("button_back");
+    if (back) {
+      const { w, h } = naturalSize(back, BACK_BUTTON_FALLBACK_SIZE);
+      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
+    }
+    if (surface) {
+      Utils.placeItemWithinRegion(
+        surface.canvas,
+        CANVAS_WIDTH,
+        CANVAS_HEIGHT,
+        0.1,
+        0.9,
+        0.01,
+        0.99,
+        "centre",
+        "centre",
+        false,
+      );
+    }
+  }
+
+  // ---- the frame ----
+
+  function draw(timeStamp: number): void {
+    if (!surface) return;
+    const ctx = surface.context;
+    const rows = rowCount();
+    ctx.clearRect(0, 0, CANVAS_WIDTH, CANVAS_HEIGHT);
+
+    if (mouseDownFlag && mouseDragFlag && isDragOfTable() && mouseMovePoint && mouseMoveLastDrawPoint) {
+      drawTableStartY += mouseMovePoint.y - mouseMoveLastDrawPoint.y;
+    }
+
+    const tableHeight = tableHeightOf(rows);
+    const held = holdPastEnd(drawTableStartY, tableHeight);
+    drawTableStartY = held.offset;
+    // Every frame past an end starts one more step sequence, so the sequences overlap while it stays there.
+    if (held.pastEnd === "bottom") screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToBottom());
+    if (held.pastEnd === "top") screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToTop());
+
+    drawArrows(ctx, helpers, arrows);
+    if (upArrowHeld || downArrowHeld) {
+      drawTableStartY += upArrowHeld ? buttonScrollDeltaY : -buttonScrollDeltaY;
+      buttonScrollDeltaY = nextArrowStep(buttonScrollDeltaY);
+    }
+
+    drawTable(ctx, helpers, {
+      offset: drawTableStartY,
+      rowCount: rows,
+      appRows: table.moreAppsArray,
+      comingSoonRow: table.comingSoonAppDetailRecord,
+      colours: tableColors,
+      fontTitle: table.fontTitle,
+      fontDescription: table.fontDescription,
+      comingSoonToMarketIcon: table.comingSoonToMarketIcon,
+      displayRowNumber: options.displayRowNumber === true,
+    });
+
+    mouseMoveLastDrawPoint = mouseMovePoint;
+    tableRect = { x: CANVAS_MARGIN, y: drawTableStartY, w: TABLE_WIDTH, h: tableHeight };
+    if (options.showFps === true) AppUtils.drawFps(ctx, timeStamp, CANVAS_WIDTH);
+  }
+
+  /** The press lay within the table's horizontal extent as last drawn. */
+  function isDragOfTable(): boolean {
+    if (!mouseDownPoint || !tableRect) return false;
+    return mouseDownPoint.x >= tableRect.x && mouseDownPoint.x <= tableRect.x + tableRect.w;
+  }
+
+  // ---- springs and swipes ----
+
+  function animateReturnToTop(): void {
+    if (mouseDownFlag) return;
+    const step = returnToTopStep(drawTableStartY);
+    drawTableStartY = step.offset;
+    animatingReturnToFinalPosition = !step.done;
+    if (!step.done) screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToTop());
+  }
+
+  function animateReturnToBottom(): void {
+    if (mouseDownFlag) return;
+    const step = returnToBottomStep(drawTableStartY, tableHeightOf(rowCount()));
+    drawTableStartY = step.offset;
+    animatingReturnToFinalPosition = !step.done;
+    if (!step.done) screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToBottom());
+  }
+
+  function animateSwipe(): void {
+    swipeTimer = undefined;
+    if (mouseDownFlag || animatingReturnToFinalPosition) return;
+    const step = swipeStep(animateSwipeDeltaY);
+    if (step === undefined) return;
+    drawTableStartY += step.move;
+    animateSwipeDeltaY = step.speed;
+    swipeTimer = screen.timers.after(ANIMATION_STEP_MS, () => animateSwipe());
+  }
+
+  // ---- the pointer ----
+
+  function mouseDownOrTouchStart(point: Point): void {
+    mouseDownFlag = true;
+    mouseDragFlag = false;
+    mouseDownPoint = point;
+    mouseDownTime = app.platform.clock.now();
+    mouseMovePoint = point;
+    mouseMoveLastDrawPoint = point;
+    // The finger takes the table over: a running swipe stops, and a spring no longer holds swipes back
+    // (its steps do nothing while the pointer is down, so it would otherwise never clear its mark).
+    swipeTimer?.cancel();
+    swipeTimer = undefined;
+    animatingReturnToFinalPosition = false;
+    upArrowHeld = AppUtils.isPointWithinImage(point, arrows.up);
+    downArrowHeld = !upArrowHeld && AppUtils.isPointWithinImage(point, arrows.down);
+  }
+
+  function mouseMoveOrTouchMove(point: Point): void {
+    mouseMovePoint = point;
+    if (!mouseDownFlag) return;
+    if (point.y <= EDGE_BAND || point.y >= CANVAS_HEIGHT - EDGE_BAND) {
+      mouseUpOrTouchEnd(point);
+      return;
+    }
+    mouseDragFlag = true;
+  }
+
+  function mouseUpOrTouchEnd(point: Point): void {
+    // A release without a press: the press already ended in an edge band.
+    if (!mouseDownFlag || !mouseDownPoint) return;
+    const press = mouseDownPoint;
+    const movementY = point.y - press.y;
+    const duration = app.platform.clock.now() - mouseDownTime;
+    mouseDownFlag = false;
+    mouseDragFlag = false;
+    mouseDownPoint = undefined;
+    mouseMovePoint = undefined;
+    mouseMoveLastDrawPoint = undefined;
+    const arrowWasHeld = upArrowHeld || downArrowHeld;
+    upArrowHeld = false;
+    downArrowHeld = false;
+    buttonScrollDeltaY = BUTTON_SCROLL_STEP_START;
+
+    if (isTap(press, point, duration)) {
+      const row = table.moreAppsArray.find((candidate) => AppUtils.isPointWithinRect(press, candidate.rect));
+      if (row !== undefined && row.marketUrl !== "") Utils.goToAppStore(row.marketUrl);
+    }
+    if (!arrowWasHeld) {
+      animateSwipeDeltaY = swipeSpeed(movementY, duration);
+      animateSwipe();
+    }
+  }
+
+  function onBackButton(): void {
+    // Leaves at the end of the next frame, for the title screen.
+    screen.requestPage(AppUtils.PAGE_REF_TITLE, AppUtils.PAGE_REF_MORE_APPS);
+  }
+
+  // ---- entry ----
+
+  function pageReady(): void {
+    Utils.initGAnalytics();
+    requestServerData();
+    const backButton = screen.element("button_back");
+    screen.enter({
+      surfaces: [{ id: "canvas", width: CANVAS_WIDTH, height: CANVAS_HEIGHT }],
+      reset: () => {
+        surface = screen.surfaces[0];
+      },
+      firstEntry: () => {
+        const list: AppImage[] = [];
+        AppUtils.addImageToList(list, arrows.up, siteRoot + ARROW_UP_IMAGE);
+        AppUtils.addImageToList(list, arrows.down, siteRoot + ARROW_DOWN_IMAGE);
+        tableColors = parseRowColours(AppUtils.getConfigMoreAppsTableRowColors());
+        context = tableContext();
+        loadLocalDataIntoTable(table, app.catalogue.appDetails, context);
+        return { lists: [list] };
+      },
+      background: withSiteRoot(AppUtils.getConfigBgImage(AppUtils.PAGE_REF_MORE_APPS)),
+      elements: [backButton],
+      install: () => {
+        screen.onButton(backButton, () => onBackButton());
+        if (surface) {
+          screen.onSurfacePointer(surface, {
+            onDown: mouseDownOrTouchStart,
+            onMove: mouseMoveOrTouchMove,
+            onUp: mouseUpOrTouchEnd,
+          });
+        }
+      },
+      pageView: PAGE_VIEW_NAME,
+    });
+  }
+
+  function withSiteRoot(path: string | undefined): string | undefined {
+    return path === undefined ? undefined : siteRoot + path;
+  }
+
+  const page: MoreAppsPage = {
+    pageReady,
+    view: {
+      get drawTableStartY() {
+        return drawTableStartY;
+      },
+      get tableHeight() {
+        return tableHeightOf(rowCount());
+      },
+      get rows() {
+        return table.moreAppsArray;
+      },
+      get comingSoonRow() {
+        return table.comingSoonAppDetailRecord;
+      },
+      get minMoreAppsRowCount() {
+        return table.minMoreAppsRowCount;
+      },
+      get buttonScrollDeltaY() {
+        return buttonScrollDeltaY;
+      },
+      get animateSwipeDeltaY() {
+        return animateSwipeDeltaY;
+      },
+      get tableColors() {
+        return tableColors;
+      },
+      get marketManifest() {
+        return table.marketManifest;
+      },
+    },
+  };
+  app.game.moreApps = { pageReady };
+  return page;
+}

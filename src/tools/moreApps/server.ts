@@ -1,0 +1,20 @@
+// Where the app-catalogue server is. A page served from this machine (the dev and preview servers on
+// the loopback address) asks the server that serves it, which answers with the compiled-in manifest;
+// everywhere else, a phone's file:// page included, it asks the maker's host.
+import { MAKER_WEB_HOST } from "./constants";
+
+export interface PageAddress {
+  protocol: string;
+  hostname: string;
+  origin: string;
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return host === "localhost" || host === "[::1]" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+export function catalogueServerHost(page: PageAddress): string {
+  const web = page.protocol === "http:" || page.protocol === "https:";
+  return web && isLoopbackHost(page.hostname) ? page.origin : MAKER_WEB_HOST;
+}
