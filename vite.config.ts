@@ -1,8 +1,13 @@
 // The static site: the game page and the two tool pages, with public/ served at the web root.
+// BUILD_ENV picks the kind of build: a phone build (its tag holds "PG") ships the game page alone as a
+// classic script its wrapper's web view can load from file://; the browser build adds the offline cache.
+import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type UserConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -48,23 +53,165 @@ function appCatalogueServer(): Plugin {
   };
 }
 
-export default defineConfig({
-  root,
-  // Relative addresses, so a phone build's web view can load the pages from file://.
-  base: "./",
-  publicDir: "public",
-  plugins: [appCatalogueServer()],
-  build: {
-    outDir: "dist",
-    emptyOutDir: true,
-    rolldownOptions: {
-      input: {
-        main: fromRoot("index.html"),
-        dotGenerator: fromRoot("tools/dotGenerator.html"),
-        moreApps: fromRoot("tools/moreApps.html"),
-      },
+// ---- Content security policy -------------------------------------------------------------------------
+
+const CSP_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"\s*\/?>/i;
+const INLINE_STYLE = /<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi;
+
+/**
+ * The pages keep their inline <style> blocks; rather than open style-src to every inline style, the policy
+ * names each block by its hash. The hashes are taken from the final page (the build minifies the blocks).
+ */
+export function addStyleHashes(html: string): string {
+  const meta = CSP_META.exec(html);
+  if (!meta?.[1]) return html;
+  const hashes = [...html.matchAll(INLINE_STYLE)].map(
+    (match) =>
+      `'sha256-${createHash("sha256")
+        .update(match[1] ?? "")
+        .digest("base64")}'`,
+  );
+  if (hashes.length === 0) return html;
+  const directives = meta[1].split(";").map((directive) => directive.trim());
+  const withHashes = directives.map((directive) =>
+    /^style-src(\s|$)/.test(directive) ? [directive, ...hashes].join(" ") : directive,
+  );
+  return html.replace(meta[0], meta[0].replace(meta[1], withHashes.join("; ")));
+}
+
+/** The policy a built page carries in its meta element, for the preview server to send as a header too. */
+export function policyOf(html: string): string | undefined {
+  return CSP_META.exec(html)?.[1];
+}
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "join-the-dots:content-security-policy",
+    transformIndexHtml: { order: "post", handler: (html) => addStyleHashes(html) },
+    configurePreviewServer(server) {
+      // The same policy as a header, read from the built page being served.
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/");
+        const page = path.endsWith("/") ? `${path}index.html` : path;
+        if (!page.endsWith(".html") || page.includes("..")) {
+          next();
+          return;
+        }
+        readFile(join(outDir, page), "utf8")
+          .then((html) => {
+            const policy = policyOf(html);
+            if (policy) response.setHeader("Content-Security-Policy", policy);
+          })
+          .catch(() => undefined)
+          .finally(() => next());
+      });
     },
-  },
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  };
+}
+
+// ---- Phone builds ------------------------------------------------------------------------------------
+
+/**
+ * Some phones' web views refuse module scripts loaded from file:// (a module script is fetched in CORS
+ * mode, and a file has no origin). The phone build is one classic script run after parsing, like a
+ * module would be; the wrapper's own cordova.js, which it puts beside index.html, loads first, so its
+ * ready event is there for the game to wait on.
+ */
+export function classicScriptPage(html: string): string {
+  return html
+    .replace(/\s*<link rel="modulepreload"[^>]*>/g, "")
+    .replace(
+      /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+      '<script src="cordova.js"></script>\n    <script defer src="$1"></script>',
+    )
+    .replace(/\s+crossorigin(?=[\s>])/g, "");
+}
+
+function fileUrlPage(): Plugin {
+  return {
+    name: "join-the-dots:file-url-page",
+    apply: "build",
+    transformIndexHtml: { order: "post", handler: (html) => classicScriptPage(html) },
+  };
+}
+
+// ---- The browser build's offline cache ---------------------------------------------------------------
+
+/** Everything the game can load: pages, script, images, audio (the format the browser plays), data; the
+ * plugin adds the web app manifest itself. */
+const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg}"];
+
+function offlineCache(): Plugin[] {
+  return VitePWA({
+    // A child cannot answer "a new version is ready": the new worker takes over at once, and the running
+    // game carries on with the script it has (one bundle, nothing loaded later), so the new version
+    // starts at the next launch. Registration is the page's own (src/platform/serviceWorker.ts).
+    registerType: "autoUpdate",
+    injectRegister: false,
+    manifestFilename: "manifest.webmanifest",
+    includeManifestIcons: false,
+    manifest: {
+      name: "Join the Dots",
+      short_name: "Join the Dots",
+      description: "A dot-to-dot picture game for young children",
+      lang: "en",
+      start_url: "./",
+      scope: "./",
+      display: "fullscreen",
+      orientation: "landscape",
+      background_color: "#000000",
+      theme_color: "#000000",
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: PRECACHED,
+      // The browser plays .ogg: the other format is left out of the cache (and out of the shipped folder).
+      globIgnores: ["**/*.mp3"],
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      skipWaiting: true,
+      clientsClaim: true,
+      navigateFallback: "index.html",
+    },
+  });
+}
+
+// ---- The configuration -------------------------------------------------------------------------------
+
+const PAGES = {
+  main: fromRoot("index.html"),
+  dotGenerator: fromRoot("tools/dotGenerator.html"),
+  moreApps: fromRoot("tools/moreApps.html"),
+};
+
+export default defineConfig(({ command }): UserConfig => {
+  const tag = process.env.BUILD_ENV?.trim() ?? "";
+  // The same test start-up uses for "inside the phone bridge".
+  const isPhoneBuild = tag.includes("PG");
+  const plugins: (Plugin | Plugin[])[] = [appCatalogueServer(), contentSecurityPolicy()];
+  if (isPhoneBuild) plugins.push(fileUrlPage());
+  else if (command === "build") plugins.push(offlineCache());
+
+  return {
+    root,
+    // Relative addresses, so a phone build's web view can load the pages from file://.
+    base: "./",
+    publicDir: "public",
+    plugins,
+    build: {
+      outDir: "dist",
+      emptyOutDir: true,
+      // A phone ships the game alone (the authoring and catalogue pages live on the maker's site), as one
+      // classic script: no module preloads, every import inlined.
+      modulePreload: isPhoneBuild ? false : { polyfill: true },
+      rolldownOptions: isPhoneBuild ? { input: { main: PAGES.main }, output: { format: "iife" } } : { input: PAGES },
+    },
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+  };
 });

@@ -1,0 +1,133 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import type { AppManifestRecord } from "../src/core/catalogue";
+import { appDetails } from "../src/gen/appDetails";
+import { addStyleHashes, classicScriptPage, policyOf } from "../vite.config";
+import {
+  audioFormatOf,
+  COMBINATIONS,
+  compiledConstants,
+  expectedAudioFiles,
+  manifestRecordFor,
+  platformNameOf,
+} from "./buildAll";
+
+describe("the shipped builds", () => {
+  it.each([
+    ["android-googlePlay", "android", ".ogg"],
+    ["android-amazonAppStore", "android", ".ogg"],
+    ["ios-appStore", "ios", ".mp3"],
+    ["blackberry-blackBerryWorld", "blackberry", ".mp3"],
+    ["windows8-windowsStore", "metro", ".mp3"],
+    ["windowsPhone7-windowsPhoneStore", "windowsPhone7", ".mp3"],
+    ["windowsPhone8-windowsPhoneStore", "windowsPhone8", ".mp3"],
+    ["browser-web", "other", ".ogg"],
+  ])("%s runs as platform %s and ships %s audio", (name, platform, format) => {
+    const combination = COMBINATIONS.find((candidate) => candidate.name === name);
+    expect(combination).toBeDefined();
+    expect(platformNameOf(combination?.buildEnv ?? "?")).toBe(platform);
+    expect(audioFormatOf(combination?.buildEnv ?? "?")).toBe(format);
+  });
+
+  it("has exactly the eight shipped combinations", () => {
+    expect(COMBINATIONS.map(({ buildEnv, marketPlace }) => `${buildEnv}@${marketPlace}`)).toEqual([
+      "PGANDROID@googlePlay",
+      "PGANDROID@amazonAppStore",
+      "PGIOS@appStore",
+      "PGBB@blackBerryWorld",
+      "PGW8@windowsStore",
+      "PGWP7@windowsPhoneStore",
+      "PGWP8@windowsPhoneStore",
+      "BROWSER@web",
+    ]);
+  });
+
+  it.each(COMBINATIONS.map((combination) => [combination.name, combination] as const))(
+    "%s finds its record in the generated manifest",
+    (_name, combination) => {
+      const record = manifestRecordFor(combination, appDetails.appManifest);
+      expect(record).toMatchObject({
+        platform: platformNameOf(combination.buildEnv),
+        edition: "free",
+        marketPlace: combination.marketPlace,
+      });
+    },
+  );
+
+  it("finds no record when one of the four keys differs", () => {
+    const record = { appId: "com.example.app", platform: "ios", edition: "free", marketPlace: "appStore" };
+    const manifest = [record as AppManifestRecord];
+    const ios = { name: "ios", buildEnv: "PGIOS", marketPlace: "appStore" };
+    expect(manifestRecordFor(ios, manifest, "com.example.app")).toBe(record);
+    expect(manifestRecordFor(ios, manifest, "com.example.other")).toBeUndefined();
+    expect(manifestRecordFor(ios, manifest, "com.example.app", "hd")).toBeUndefined();
+    expect(manifestRecordFor({ ...ios, buildEnv: "PGBB" }, manifest, "com.example.app")).toBeUndefined();
+    expect(manifestRecordFor({ ...ios, marketPlace: "web" }, manifest, "com.example.app")).toBeUndefined();
+  });
+});
+
+describe("what a build must carry and holds", () => {
+  it("names one audio file per clip key, in the platform's format; hyphens and underscores stay", () => {
+    expect(expectedAudioFiles({ letters_a: 672, "sounds_s_go-go-go": 900, words_i_dino7: 1 }, ".mp3")).toEqual([
+      "audio/letters/a.mp3",
+      "audio/sounds/s_go-go-go.mp3",
+      "audio/words/i_dino7.mp3",
+    ]);
+  });
+
+  it("reads the build constants from the script, not from a manifest record before them", () => {
+    const script =
+      'var m=[{appId:"com.a",platform:"android",edition:"free",marketPlace:"googlePlay"}];' +
+      "var p={appId:`com.a`,buildEnv:`PGANDROID`,buildEdition:`free`,marketPlace:`amazonAppStore`,appVersion:`1.0.0`};";
+    expect(compiledConstants(script)).toEqual({
+      appId: "com.a",
+      buildEnv: "PGANDROID",
+      buildEdition: "free",
+      marketPlace: "amazonAppStore",
+    });
+    expect(compiledConstants("var m={appId:'com.a',marketPlace:'web'}")).toBeUndefined();
+  });
+});
+
+const sha256 = (text: string): string => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+
+describe("the pages' content security policy", () => {
+  const page = (styles: string[]): string =>
+    [
+      "<head>",
+      "<meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'self'; style-src 'self'; object-src 'none'\" />",
+      ...styles.map((style) => `<style>${style}</style>`),
+      "</head>",
+    ].join("\n");
+
+  it("names every inline style block by its hash and leaves the other directives alone", () => {
+    const html = addStyleHashes(page(["body{margin:0}", "#log{display:none}"]));
+    expect(policyOf(html)).toBe(
+      `default-src 'self'; style-src 'self' ${sha256("body{margin:0}")} ${sha256("#log{display:none}")}; object-src 'none'`,
+    );
+  });
+
+  it("leaves a page without inline styles, or without a policy, as it is", () => {
+    expect(addStyleHashes(page([]))).toBe(page([]));
+    expect(addStyleHashes("<style>a{}</style>")).toBe("<style>a{}</style>");
+  });
+});
+
+describe("the phone builds' page", () => {
+  const built = [
+    "<head>",
+    '    <link rel="icon" href="./icons/icon-192.png" />',
+    '    <script type="module" crossorigin src="./assets/main-abc.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="./assets/chunk-def.js">',
+    "</head>",
+  ].join("\n");
+
+  it("loads the game as a classic deferred script after the wrapper's cordova.js, with no module preloads", () => {
+    const html = classicScriptPage(built);
+    expect(html).not.toMatch(/type="module"|crossorigin|modulepreload/);
+    expect(html).toContain(
+      '<script src="cordova.js"></script>\n    <script defer src="./assets/main-abc.js"></script>',
+    );
+    expect(html).toContain('<link rel="icon" href="./icons/icon-192.png" />');
+  });
+});
