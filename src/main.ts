@@ -2,6 +2,7 @@
 import { createBrowserApp } from "./browserApp";
 import { registerScreens } from "./view/index";
 import { startGame } from "./view/startup";
+import "./platform/serviceWorker";
 
 const app = createBrowserApp();
 registerScreens(app);
