@@ -48,16 +48,16 @@ interface Event {
 }
 
 /** Writes a format-0 standard MIDI file; events at one tick keep a fixed order (offs before ons). */
-export function midiFile(spec: MidiSpec): Buffer {
+export function midiFile(score: MidiSpec): Buffer {
   const events: Event[] = [];
-  const usPerBeat = Math.round(60_000_000 / spec.bpm);
+  const usPerBeat = Math.round(60_000_000 / score.bpm);
   events.push({
     tick: 0,
     order: 0,
     bytes: [0xff, 0x51, 0x03, (usPerBeat >> 16) & 0xff, (usPerBeat >> 8) & 0xff, usPerBeat & 0xff],
   });
   let melodic = 0;
-  spec.tracks.forEach((track) => {
+  score.tracks.forEach((track) => {
     // Channel 10 (index 9) is the drum kit, so melodic tracks skip it.
     const ch = track.drums ? 9 : melodic < 9 ? melodic++ : ++melodic;
     if (!track.drums) events.push({ tick: 0, order: 1, bytes: [0xc0 | ch, track.program & 0x7f] });

@@ -182,11 +182,11 @@ export function speak(text: string, rate = 1): Promise<Samples> {
   });
 }
 
-export function playMidi(spec: MidiSpec): Promise<Samples> {
+export function playMidi(score: MidiSpec): Promise<Samples> {
   return withTemp(async (dir) => {
     const mid = join(dir, "in.mid");
     const out = join(dir, "out.wav");
-    await writeFile(mid, midiFile(spec));
+    await writeFile(mid, midiFile(score));
     await run("fluidsynth", ["-n", "-i", "-q", "-r", "22050", "-g", "0.8", "-T", "wav", "-F", out, SOUNDFONT, mid]);
     return readAudio(out);
   });

@@ -30,8 +30,8 @@ const voice = (text: string, fx: string[] = [], rate = 1, at = 0, gainDb = 0): L
   at,
   gainDb,
 });
-const midi = (spec: MidiSpec, fx: string[] = [], at = 0, gainDb = 0): Layer => ({
-  src: { midi: spec, fx },
+const midi = (score: MidiSpec, fx: string[] = [], at = 0, gainDb = 0): Layer => ({
+  src: { midi: score, fx },
   at,
   gainDb,
 });
