@@ -23,6 +23,9 @@ export * from "./rows";
 export const HOLD_TICKS_TO_OPEN = 4;
 /** The version block sits this far above the window's bottom edge. */
 export const VERSION_BOTTOM_OFFSET = 30;
+/** The version's left edge, and its gap to the attributions button when that is shown. */
+const VERSION_LEFT = 1;
+const VERSION_GAP = 8;
 
 /** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
 const BACK_BUTTON_SIZE = { w: 128, h: 128 };
@@ -56,6 +59,7 @@ export function createSettingsScreen(app: App): void {
   let backgroundPath: string | undefined;
   let isRateButtonHeld = false;
   let holdTicks = 0;
+  let showsAttributions = false;
 
   const element = (id: string): AppElement | null => screen.element(id);
 
@@ -101,12 +105,25 @@ export function createSettingsScreen(app: App): void {
       const { w, h } = naturalSize(attributions, WIDE_BUTTON_SIZE);
       Utils.placeItemWithinRegion(attributions, w, h, 0.002, 0.15, 0.7, 0.998, "left", "bottom", false);
     }
+    placeVersion(attributions);
     for (const id of ["button_rate_review", "button_rate_review_alt"]) {
       const rate = element(id);
       if (!rate) continue;
       const { w, h } = naturalSize(rate, WIDE_BUTTON_SIZE);
       Utils.placeItemWithinRegion(rate, w, h, 0.85, 0.998, 0.7, 0.998, "right", "bottom", false);
     }
+  }
+
+  /**
+   * Near the window's bottom edge on every layout, so that a window which became less tall (a phone
+   * turned on its side) never hides it; beside the attributions button when that shares the corner.
+   */
+  function placeVersion(attributions: AppElement | null): void {
+    const version = element("version");
+    if (!version) return;
+    version.style.top = `${Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET}px`;
+    const beside = showsAttributions ? attributions?.rect : undefined;
+    version.style.left = `${beside ? beside.x + beside.w + VERSION_GAP : VERSION_LEFT}px`;
   }
 
   function onRowDown(point: Point): void {
@@ -199,7 +216,6 @@ export function createSettingsScreen(app: App): void {
     if (version) {
       // Text, never markup: the version comes from outside the app.
       version.textContent = "v" + Utils.getConfigXmlVersion();
-      version.style.top = `${Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET}px`;
     }
     const images: AppImage[] = [];
     const byRow = new Map<RowName, Map<string, AppImage>>(ROW_ORDER.map((name) => [name, new Map()]));
@@ -214,7 +230,7 @@ export function createSettingsScreen(app: App): void {
   app.game.settings = {
     pageReady() {
       const attributions = element("button_attributions");
-      const hasAttributions = AppUtils.getAttributions().length > 0;
+      showsAttributions = AppUtils.getAttributions().length > 0;
       screen.enter({
         surfaces: [{ id: "canvas", width: SURFACE_WIDTH, height: SURFACE_HEIGHT }],
         reset: () => {
@@ -229,13 +245,13 @@ export function createSettingsScreen(app: App): void {
         },
         elements: [
           element("button_back"),
-          hasAttributions ? attributions : null,
+          showsAttributions ? attributions : null,
           element("version"),
           element("button_rate_review"),
         ],
         install: () => {
           screen.hide(element("button_rate_review_alt"));
-          if (!hasAttributions) screen.hide(attributions);
+          if (!showsAttributions) screen.hide(attributions);
           screen.onButton(element("button_back"), onBackButton);
           screen.onButton(attributions, onAttributionsButton);
           if (surface) screen.onSurfacePointer(surface, { onDown: onRowDown, onMove: onSurfaceMove });

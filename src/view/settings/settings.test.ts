@@ -162,6 +162,16 @@ function setUp(options: TestAppOptions = {}): Harness {
   return harness;
 }
 
+/** Takes every artist's credit out of the catalogue. */
+function removeCredits(catalogue: Catalogue): void {
+  for (const theme of catalogue.constants.themes) delete theme.imgAtribution;
+  for (const picture of catalogue.constants.objects) {
+    delete picture.fgImgAttribution;
+    delete picture.bgImgAttribution;
+    delete picture.sndAttribution;
+  }
+}
+
 function queries(state: Partial<Record<keyof SettingsQueries, boolean>>): SettingsQueries {
   const answer = (name: keyof SettingsQueries) => () => state[name] === true;
   return {
@@ -270,35 +280,44 @@ describe("entry", () => {
     expect([h.canvas.width, h.canvas.height]).toEqual([460, 720]);
   });
 
-  it("sets the version as text, 30 px above the window's bottom, on the first entry only", () => {
+  it("sets the version as text, never as markup", () => {
     const h = setUp({
       build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
-      platform: { bridge: true, appVersion: "<img src=x onerror=alert(1)>2.1", windowHeight: 600 },
+      platform: { bridge: true, appVersion: "<img src=x onerror=alert(1)>2.1" },
     });
     h.fake.emit("deviceready");
     h.enter();
     const version = h.element("version");
     expect(version.textContent).toBe("v<img src=x onerror=alert(1)>2.1");
     expect(version.children.length).toBe(0);
-    expect(version.style.top).toBe("570px");
-    h.fake.setWindowSize(800, 400);
-    expect(version.style.top).toBe("570px");
+  });
+
+  it("keeps the version 30 px above the window's bottom, also after the window turns", () => {
+    const h = setUp({ platform: { windowWidth: 360, windowHeight: 740 } });
+    h.enter();
+    const version = h.element("version");
+    expect(version.style.top).toBe("710px");
+    h.fake.setWindowSize(740, 360);
+    expect(version.style.top).toBe("330px");
+  });
+
+  it.each<[string, boolean]>([
+    ["beside the attributions button when it is shown", true],
+    ["at the left edge without it", false],
+  ])("puts the version %s", (_, withCredits) => {
+    const catalogue = fixtureCatalogue();
+    if (!withCredits) removeCredits(catalogue);
+    const h = setUp({ catalogue });
+    h.enter();
+    const left = parseFloat(h.element("version").style.left);
+    const button = h.element("button_attributions").rect;
+    if (withCredits) expect(left).toBeGreaterThan((button?.x ?? Infinity) + (button?.w ?? 0));
+    else expect(left).toBe(1);
   });
 
   it.each<[string, (catalogue: Catalogue) => void, boolean]>([
     ["with credited artists", () => {}, true],
-    [
-      "without any",
-      (catalogue) => {
-        for (const theme of catalogue.constants.themes) delete theme.imgAtribution;
-        for (const picture of catalogue.constants.objects) {
-          delete picture.fgImgAttribution;
-          delete picture.bgImgAttribution;
-          delete picture.sndAttribution;
-        }
-      },
-      false,
-    ],
+    ["without any", removeCredits, false],
   ])("the attributions button %s: shown %s", (_, change, expected) => {
     const catalogue = fixtureCatalogue();
     change(catalogue);
