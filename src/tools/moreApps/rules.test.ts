@@ -15,6 +15,8 @@ import {
 } from "./motion";
 import { getTextArray, isAppManifestToInclude, type Audience, type ManifestEntry } from "./records";
 import { catalogueServerHost } from "./server";
+import { readMinRowCount } from "./table";
+import { makeTestApp } from "../../../test/support/fixtures";
 
 const THIS_APP = { appId: "com.maker.dots", platform: "android", edition: "free", marketPlace: "googlePlay" };
 
@@ -206,5 +208,23 @@ describe("where the app-catalogue server is", () => {
     [{ protocol: "file:", hostname: "", origin: "null" }, "https://www.brightowlapps.example"],
   ])("%o asks %s", (page, host) => {
     expect(catalogueServerHost(page)).toBe(host);
+  });
+});
+
+describe("the page's options", () => {
+  const { app } = makeTestApp();
+  it.each([
+    ["8", 8],
+    ["0", 0],
+    ["7.9", 7],
+    ["many", 6],
+    ["-3", 6],
+    ["", 6],
+  ])("a minimum row count of %j reads as %i", (value, count) => {
+    expect(readMinRowCount([{ key: "moreAppsMinRowCount", value }], app.AppUtils)).toBe(count);
+  });
+
+  it("a missing minimum row count reads as 6", () => {
+    expect(readMinRowCount([], app.AppUtils)).toBe(6);
   });
 });
