@@ -1,12 +1,17 @@
-// Start-up: once the page has loaded, the shell is initialised with the app's unique id and enters the title.
-import type { App } from "../core/app";
+// Start-up: once the page has loaded, the shell is initialised with the app's unique id and enters the
+// page's first screen (the title on the game's page).
+import type { App, ScreenName } from "../core/app";
 
-export function startGame(app: App): void {
+export function startWhenLoaded(app: App, entry: ScreenName): void {
   const { document } = app.platform.page;
   const start = (): void => {
-    const title = app.game.title;
-    app.Utils.init(app.AppUtils.getConfigAppUniqueId(), title ? () => title.pageReady() : undefined);
+    const screen = app.game[entry];
+    app.Utils.init(app.AppUtils.getConfigAppUniqueId(), screen ? () => screen.pageReady() : undefined);
   };
   if (document.readyState === "complete") start();
   else document.defaultView?.addEventListener("load", start, { once: true });
+}
+
+export function startGame(app: App): void {
+  startWhenLoaded(app, "title");
 }

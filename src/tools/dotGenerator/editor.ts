@@ -6,6 +6,7 @@ import type { Dot, PictureRecord } from "../../core/catalogue";
 import type { Point } from "../../core/utils/types";
 import { createScreen, type Surface } from "../../view/toolkit/index";
 import { drawEditor, type EditorView } from "./draw";
+import { startWhenLoaded } from "../../view/startup";
 import {
   addRefusal,
   analyseAllPictures,
@@ -293,11 +294,5 @@ export function createDotGenerator(app: App, options: DotGeneratorOptions): DotG
 
 /** Starts the shell with the app's unique id once the page has loaded, then enters the editor. */
 export function startDotGenerator(app: App): void {
-  const { document } = app.platform.page;
-  const start = (): void => {
-    const entry = app.game.dotGenerator;
-    app.Utils.init(app.AppUtils.getConfigAppUniqueId(), entry ? () => entry.pageReady() : undefined);
-  };
-  if (document.readyState === "complete") start();
-  else document.defaultView?.addEventListener("load", start, { once: true });
+  startWhenLoaded(app, "dotGenerator");
 }
