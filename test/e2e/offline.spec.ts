@@ -32,20 +32,40 @@ const TYPES: Record<string, string> = {
   ".mp3": "audio/mpeg",
 };
 
-/** A plain static server of dist/ on a free port of 127.0.0.1. */
-async function serveDist(): Promise<{ server: Server; origin: string }> {
+/** What the server sends in place of the build's own file, or null for "no such file". */
+type Overrides = Map<string, Buffer | null>;
+
+/** A plain static server of dist/ on a free port of 127.0.0.1; `overrides` stands in for the next version. */
+async function serveDist(overrides: Overrides = new Map()): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     const file = resolve(DIST, `.${path.endsWith("/") ? `${path}index.html` : path}`);
-    if (!file.startsWith(DIST) || !existsSync(file)) {
+    const override = overrides.get(relative(DIST, file).split(sep).join("/"));
+    if (!file.startsWith(DIST) || override === null || (override === undefined && !existsSync(file))) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    response.end(readFileSync(file));
+    response.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      // As a real host would for the worker script, so that an update check always asks again.
+      "Cache-Control": "no-cache",
+    });
+    response.end(override ?? readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+/** Every URL path held in the page's caches, by cache name. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const requests = await (await caches.open(name)).keys();
+      byCache[name] = requests.map((request) => decodeURIComponent(new URL(request.url).pathname));
+    }
+    return byCache;
+  });
 }
 
 async function stop(server: Server): Promise<void> {
@@ -121,11 +141,15 @@ function clipLoads(page: Page, path: string): Promise<string> {
 test.describe("offline play of the browser build", () => {
   // The worker must run for real here, whatever the other browser tests choose.
   test.use({ serviceWorkers: "allow" });
+  // Filling the cache moves the whole site (some 7 MB in 600 files): room for a busy machine.
+  test.describe.configure({ timeout: 90_000 });
 
+  const overrides: Overrides = new Map();
   let site: { server: Server; origin: string } | undefined;
   test.beforeEach(async () => {
     if (!existsSync(join(DIST, "sw.js"))) throw new Error("dist/ has no service worker: run npm run build first");
-    site = await serveDist();
+    overrides.clear();
+    site = await serveDist(overrides);
   });
   test.afterEach(async () => {
     if (site?.server.listening) await stop(site.server);
@@ -147,14 +171,7 @@ test.describe("offline play of the browser build", () => {
     });
 
     // Every asset of the build is in the cache, and nothing of the other audio format.
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys())
-          urls.push(decodeURIComponent(new URL(request.url).pathname));
-      }
-      return urls;
-    });
+    const cached = Object.values(await cachedPaths(page)).flat();
     const cachedFiles = new Set(cached.map((path) => path.replace(/^\//, "")));
     expect(gameFiles().filter((file) => !cachedFiles.has(file))).toEqual([]);
     expect(cached.filter((path) => path.endsWith(".mp3"))).toEqual([]);
@@ -199,6 +216,63 @@ test.describe("offline play of the browser build", () => {
     // Name and sound have played when the arrows come back.
     await expect(page.locator("#button_right")).toBeVisible({ timeout: 20_000 });
 
+    expect(errors).toEqual([]);
+  });
+
+  test("a new version replaces the cache: changed files anew, dropped files gone, one cache left", async ({ page }) => {
+    if (!site) throw new Error("no site");
+    const errors = collectPageErrors(page);
+    await page.goto(site.origin);
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated", undefined, {
+      timeout: 20_000,
+    });
+    const before = await cachedPaths(page);
+    expect(Object.keys(before)).toHaveLength(1);
+    expect(Object.values(before).flat()).toEqual(expect.arrayContaining(["/privacy.html", "/json/gen/constants.json"]));
+
+    // The next version: one file changed (a new revision in the worker's list), one file no longer shipped.
+    const worker = readFileSync(join(DIST, "sw.js"), "utf8");
+    const dropped = /\{url:"privacy\.html",revision:"[^"]*"\},?/;
+    const changed = /\{url:"json\/gen\/constants\.json",revision:"[^"]*"\}/;
+    expect(worker).toMatch(dropped);
+    expect(worker).toMatch(changed);
+    const next = worker
+      .replace(dropped, "")
+      .replace(changed, '{url:"json/gen/constants.json",revision:"next-version"}');
+    overrides.set("sw.js", Buffer.from(next));
+    overrides.set("json/gen/constants.json", Buffer.from('{"version":"next"}'));
+    overrides.set("privacy.html", null);
+
+    // The page finds the update; the new worker takes over without waiting for the page to close.
+    const takenOver = page.evaluate(
+      () => new Promise<void>((done) => navigator.serviceWorker.addEventListener("controllerchange", () => done())),
+    );
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).update();
+    });
+    await takenOver;
+
+    await expect
+      .poll(async () =>
+        Object.values(await cachedPaths(page))
+          .flat()
+          .includes("/privacy.html"),
+      )
+      .toBe(false);
+    const after = await cachedPaths(page);
+    expect(Object.keys(after)).toEqual(Object.keys(before));
+    // Entries with a revision are cached under their address plus the revision.
+    const constantsNow = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        const request = (await cache.keys()).find((r) => new URL(r.url).pathname === "/json/gen/constants.json");
+        if (request) return (await cache.match(request))?.text();
+      }
+      return undefined;
+    });
+    expect(constantsNow).toBe('{"version":"next"}');
+    // Everything else is still there.
+    expect(Object.values(after).flat().length).toBe(Object.values(before).flat().length - 1);
     expect(errors).toEqual([]);
   });
 });
