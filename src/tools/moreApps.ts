@@ -2,6 +2,7 @@
 // the game's page standing in for the title screen, so that back leaves for the game. Started once
 // the page has loaded.
 import { createBrowserApp } from "../browserApp";
+import { startWhenLoaded } from "../view/startup";
 import { createMoreAppsPage } from "./moreApps/page";
 import { catalogueServerHost } from "./moreApps/server";
 
@@ -10,14 +11,9 @@ const SITE_ROOT = "../";
 const GAME_PAGE = "../index.html";
 
 const app = createBrowserApp();
-const { document } = app.platform.page;
-const location = document.location;
+const location = app.platform.page.document.location;
 
 createMoreAppsPage(app, { siteRoot: SITE_ROOT, serverHost: catalogueServerHost(location) });
 app.game.title = { pageReady: () => location.assign(GAME_PAGE) };
 
-const start = (): void => {
-  app.Utils.init(app.AppUtils.getConfigAppUniqueId(), () => app.game.moreApps?.pageReady());
-};
-if (document.readyState === "complete") start();
-else document.defaultView?.addEventListener("load", start, { once: true });
+startWhenLoaded(app, "moreApps");
