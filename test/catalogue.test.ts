@@ -17,6 +17,7 @@ import {
   dotReadout,
   generate,
   indexSounds,
+  makerModule,
   pictureAttributions,
   type ContentSources,
   type PictureSource,
@@ -744,11 +745,14 @@ describe("generated files", () => {
     for (const l of lists) expect(l).toMatch(/^\[\{x:\d+,y:\d+\}(,\{x:\d+,y:\d+\})*\]$/);
   });
 
-  it.each(["src/gen/constants.ts", "src/gen/appDetails.ts"])("%s is as Prettier would write it", async (file) => {
-    const path = join(ROOT, file);
-    const config = (await prettier.resolveConfig(path)) ?? {};
-    expect(await prettier.check(readFileSync(path, "utf8"), { ...config, filepath: path })).toBe(true);
-  });
+  it.each(["src/gen/constants.ts", "src/gen/appDetails.ts", "src/gen/maker.ts"])(
+    "%s is as Prettier would write it",
+    async (file) => {
+      const path = join(ROOT, file);
+      const config = (await prettier.resolveConfig(path)) ?? {};
+      expect(await prettier.check(readFileSync(path, "utf8"), { ...config, filepath: path })).toBe(true);
+    },
+  );
 
   it("regenerating from content/ gives byte-identical files", async () => {
     const tmp = mkdtempSync(join(tmpdir(), "catalogue-"));
@@ -758,6 +762,7 @@ describe("generated files", () => {
       for (const f of [
         "src/gen/constants.ts",
         "src/gen/appDetails.ts",
+        "src/gen/maker.ts",
         "public/json/gen/constants.json",
         "public/json/gen/appDetails.json",
         "CREDITS.md",
@@ -811,6 +816,7 @@ describe("catalogue generator", () => {
     manifest: { appManifest: [], marketManifest: [], options: [] },
     sounds,
     credits: [],
+    maker: { name: "Maker", webHost: "https://www.maker.example", websiteName: "www.maker.example" },
   });
 
   it.each([
@@ -892,5 +898,24 @@ describe("catalogue generator", () => {
     const doc = constantsDocument(c);
     expect(doc).toContain('"title": "Say \\"moo\\""');
     expect(doc).toContain('"dotList": [{x:100,y:100},{x:200,y:100},{x:300,y:100},{x:400,y:100},{x:500,y:100}]');
+  });
+
+  it.each([
+    ["names its website in both lines", "www.maker.example", undefined],
+    ["names another site in a line", "www.other.example", /moreInfoLine4 does not name www\.maker\.example/],
+  ])("writes the maker's addresses when the manifest %s", async (_, site, refusal) => {
+    const record = {
+      ...appDetails.appManifest[0]!,
+      moreInfoLine4: `- find us at ${site}`,
+      moreInfoLine7: ` (${site})`,
+    };
+    const src = { ...sources([], []), manifest: { appManifest: [record], marketManifest: [], options: [] } };
+    if (refusal === undefined) {
+      const module = await makerModule(src);
+      expect(module).toContain('export const MAKER_WEB_HOST = "https://www.maker.example";');
+      expect(module).toContain('export const WEBSITE_URL = "https://www.maker.example/";');
+    } else {
+      await expect(makerModule(src)).rejects.toThrow(refusal);
+    }
   });
 });

@@ -56,6 +56,14 @@ export interface ContentSources {
   sounds: Record<string, SoundSource>;
   /** Credits files by name ("credits-audio.json" …), sorted by name. */
   credits: { file: string; entries: CreditSource[] }[];
+  /** The maker's web host and the website name its texts show. */
+  maker: MakerSource;
+}
+
+export interface MakerSource {
+  name: string;
+  webHost: string;
+  websiteName: string;
 }
 
 export interface SoundSource {
@@ -124,6 +132,7 @@ export function loadSources(root: string): ContentSources {
     manifest,
     sounds: existsSync(soundsPath) ? indexSounds(readJson<unknown>(soundsPath)) : {},
     credits,
+    maker: readJson<MakerSource>(join(content, "maker.json")),
   };
 }
 
@@ -358,6 +367,32 @@ export async function constantsModule(c: Constants): Promise<string> {
   );
 }
 
+/** The maker's addresses as configuration values; the manifest's website lines must name the same site. */
+export async function makerModule(src: ContentSources): Promise<string> {
+  const { webHost, websiteName } = src.maker;
+  if (!/^https:\/\/[a-z0-9.-]+$/.test(webHost))
+    throw new CatalogueError(`maker.json: webHost ${webHost} is not an https host`);
+  for (const record of src.manifest.appManifest) {
+    for (const field of ["moreInfoLine4", "moreInfoLine7"] as const) {
+      if (!text(record[field], field).includes(websiteName)) {
+        throw new CatalogueError(
+          `manifest: ${record.name} ${record.platform} ${record.marketPlace}: ${field} does not name ${websiteName}`,
+        );
+      }
+    }
+  }
+  const source = [
+    "// Generated from content/maker.json by scripts/assets/catalogue.ts; do not edit.",
+    "",
+    "/** The maker's web host: its website, the app-catalogue server and the remote icon folders. */",
+    `export const MAKER_WEB_HOST = ${JSON.stringify(webHost)};`,
+    "/** The website that the more-from-us screen opens (the manifest's texts name it). */",
+    `export const WEBSITE_URL = ${JSON.stringify(webHost + "/")};`,
+    "",
+  ].join("\n");
+  return formatTs(source, "maker.ts");
+}
+
 export async function appDetailsModule(a: AppDetails): Promise<string> {
   return formatTs(
     `${GENERATED_NOTE}import type { AppDetails } from "../core/catalogue";\n\nexport const appDetails: AppDetails = ${JSON.stringify(a)};\n`,
@@ -488,6 +523,7 @@ export async function generate(root: string, log: (msg: string) => void = consol
 
   write(join(root, "src", "gen", "constants.ts"), await constantsModule(constants));
   write(join(root, "src", "gen", "appDetails.ts"), await appDetailsModule(appDetails));
+  write(join(root, "src", "gen", "maker.ts"), await makerModule(src));
   write(join(root, "public", "json", "gen", "constants.json"), constantsDocument(constants));
   write(join(root, "public", "json", "gen", "appDetails.json"), appDetailsDocument(appDetails));
   write(join(root, "CREDITS.md"), creditsDocument(src, constants));

@@ -1,4 +1,5 @@
 // Sizes, timings and addresses of the more-apps page.
+import { MAKER_WEB_HOST } from "../../gen/maker";
 
 export const CANVAS_WIDTH = 960;
 export const CANVAS_HEIGHT = 720;
@@ -54,8 +55,8 @@ export const ARROW_DOWN_IMAGE = "images/widgets/button_arrow_down.png";
 
 export const LOCAL_APP_ICON_PATH = "images/moreApps/appIcons/";
 export const LOCAL_MARKET_ICON_PATH = "images/moreApps/marketIcons/";
-/** The maker's web host: the app-catalogue server and the two icon folders on it. */
-export const MAKER_WEB_HOST = "https://www.brightowlapps.example";
+/** The maker's web host (a catalogue setting): the app-catalogue server and the two icon folders on it. */
+export { MAKER_WEB_HOST };
 export const APP_DETAILS_SERVER_PATH = "/moreApps/getAppDetails.php";
 export const REMOTE_APP_ICON_FOLDER = "/moreApps/images/appIcons/";
 export const REMOTE_MARKET_ICON_FOLDER = "/moreApps/images/marketIcons/";

@@ -6,14 +6,12 @@ import { createImage, type AppElement, type AppImage } from "../../core/appUtils
 import type { Point } from "../../core/utils/types";
 import { createScreen, type Surface } from "../toolkit/index";
 import { SURFACE_HEIGHT, SURFACE_WIDTH, drawMoreFromUs, type MoreFromUsImages, type TextStyle } from "./draw";
+import { WEBSITE_URL } from "../../gen/maker";
 
 export * from "./draw";
 
-/**
- * The maker's website, opened by the hold button. The manifest's "moreInfoLine4" and "moreInfoLine7"
- * name the same address to the reader.
- */
-export const WEBSITE_URL = "https://www.brightowlapps.example/";
+/** The maker's website (a catalogue setting), opened by the hold button. */
+export { WEBSITE_URL };
 /** Ticks of the hold timer after which the website opens (the first tick comes 0 to 500 ms after the press). */
 export const HOLD_TICKS_TO_OPEN = 4;
 
