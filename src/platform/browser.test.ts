@@ -62,18 +62,36 @@ describe("browser storage", () => {
     expect(localStorage.length).toBe(0);
   });
 
-  it("reports a refused write as false, keeps the earlier value and goes on working", () => {
+  it("reports a refused write as false, keeps it for the session and goes on working", () => {
     const backing = new FaultyStorage();
     const storage = createBrowserStorage(host({ localStorage: backing }));
     expect(storage.setItem("a", "1")).toBe(true);
     backing.refuseWrites = true;
     expect(storage.setItem("a", "2")).toBe(false);
     expect(storage.setItem("b", "x")).toBe(false);
-    expect(storage.getItem("a")).toBe("1");
-    backing.refuseWrites = false;
-    expect(storage.setItem("b", "x")).toBe(true);
+    // The store itself still holds the earlier value; the session reads what it last wrote.
+    expect(backing.items.get("a")).toBe("1");
+    expect(storage.getItem("a")).toBe("2");
     expect(storage.getItem("b")).toBe("x");
+    backing.refuseWrites = false;
+    expect(storage.setItem("b", "y")).toBe(true);
+    expect(backing.items.get("b")).toBe("y");
+    expect(storage.getItem("b")).toBe("y");
+    storage.removeItem("a");
+    expect(storage.getItem("a")).toBeNull();
     expect(storage.isPersistent).toBe(true);
+  });
+
+  it("opens a store that is full from the start: what it holds is read, new writes are kept for the session", () => {
+    const backing = new FaultyStorage();
+    backing.items.set("progress", "earlier");
+    backing.refuseWrites = true;
+    const storage = createBrowserStorage(host({ localStorage: backing }));
+    expect(storage.isPersistent).toBe(true);
+    expect(storage.getItem("progress")).toBe("earlier");
+    expect(storage.setItem("progress", "later")).toBe(false);
+    expect(storage.getItem("progress")).toBe("later");
+    expect(backing.items.get("progress")).toBe("earlier");
   });
 
   it("reads an item it cannot read as null, and a failed removal as nothing", () => {
@@ -99,14 +117,6 @@ describe("browser storage", () => {
       },
     ],
     ["there is no localStorage", () => ({ localStorage: null })],
-    [
-      "the probe write is refused",
-      () => {
-        const backing = new FaultyStorage();
-        backing.refuseWrites = true;
-        return { localStorage: backing };
-      },
-    ],
     [
       "the probe does not read back",
       () => {

@@ -52,12 +52,19 @@ export function createBrowserClock(host: BrowserHost = globalThis): Clock {
 /** The key of the probe write that tells a working store from a blocked one. */
 const PROBE_KEY = "__storageProbe__";
 
+/** The page's localStorage when it can be read; a store that refuses writes (full) still counts. */
 function openLocalStorage(host: BrowserHost): Storage | undefined {
   try {
     // Reading the property itself throws where the browser blocks storage for the page.
     const storage = host.localStorage;
     if (storage === null || storage === undefined) return undefined;
-    storage.setItem(PROBE_KEY, PROBE_KEY);
+    try {
+      storage.setItem(PROBE_KEY, PROBE_KEY);
+    } catch {
+      // Full: what it holds can still be read.
+      storage.getItem(PROBE_KEY);
+      return storage;
+    }
     const readBack = storage.getItem(PROBE_KEY);
     storage.removeItem(PROBE_KEY);
     return readBack === PROBE_KEY ? storage : undefined;
@@ -79,12 +86,19 @@ function createMemoryStorage(): TextStorage {
   };
 }
 
-/** localStorage when it can be opened, else an in-memory store for this session. */
+/**
+ * localStorage when it can be read, else an in-memory store for this session. A write the store refuses
+ * (full, or writes blocked) is reported as false and kept in memory for the session, read back before the
+ * store: what was stored earlier stays visible, and this session's progress is not forgotten at once.
+ */
 export function createBrowserStorage(host: BrowserHost = globalThis): TextStorage {
   const storage = openLocalStorage(host);
   if (storage === undefined) return createMemoryStorage();
+  const refused = new Map<string, string>();
   return {
     getItem(key) {
+      const kept = refused.get(key);
+      if (kept !== undefined) return kept;
       try {
         return storage.getItem(key);
       } catch {
@@ -94,13 +108,15 @@ export function createBrowserStorage(host: BrowserHost = globalThis): TextStorag
     setItem(key, value) {
       try {
         storage.setItem(key, value);
+        refused.delete(key);
         return true;
       } catch {
-        // Full or blocked: reported to the caller, who goes on.
+        refused.set(key, String(value));
         return false;
       }
     },
     removeItem(key) {
+      refused.delete(key);
       try {
         storage.removeItem(key);
       } catch {
