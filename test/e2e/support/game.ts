@@ -1,0 +1,238 @@
+// Playing the built game from a test: which screen holds the surface, what it has painted, the way from
+// the title to a picture and through it to its reveal, and back to the title from anywhere. Time on the
+// page is Playwright's installed clock (page.clock.install() before page.goto), so every wait is a step
+// of page time; images still load in real time, which settle() leaves room for.
+import { expect, type Page } from "@playwright/test";
+import type { Dot } from "../../../src/core/catalogue";
+import { constants } from "../../../src/gen/constants";
+import { gridColumns, tileCorners } from "../../../src/view/objectSelect/rules";
+import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { tapSurface } from "./surface";
+
+export const APP_ID = "com.brightowlapps.jointhedots";
+/** Every key the game stores under. */
+export const STORED_KEYS = ["persitentData", "settings", "currentThemeNum", "currentObjectNum"] as const;
+
+/** The logical surface sizes that tell the screens apart. */
+export const SURFACES = {
+  title: [1000, 800],
+  grid: [1700, 1200],
+  play: [800, 600],
+  settings: [460, 720],
+  moreFromUs: [1000, 620],
+} as const;
+export type SurfaceName = keyof typeof SURFACES;
+
+/** The dots in play order: with n dots the play starts at dot floor(random × n) + 1 (mod n). */
+export function playOrder(dots: readonly Dot[], random: number): Dot[] {
+  const k = Math.floor(random * dots.length) + 1;
+  return [...dots.slice(k), ...dots.slice(0, k)];
+}
+
+/** Replaces the page's Math.random with a constant, so the play screen's first dot is known. */
+export async function fixRandom(page: Page, value: number): Promise<void> {
+  await page.addInitScript((v) => {
+    Math.random = () => v;
+  }, value);
+}
+
+/** Lets images load (real time) and the screen draw them (page time). */
+export async function settle(page: Page, rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await page.waitForTimeout(60);
+    await page.clock.runFor(100);
+  }
+}
+
+/** The logical size of the main surface: which screen holds it. */
+export async function surfaceSize(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById("canvas") as HTMLCanvasElement | null;
+    return canvas ? [canvas.width, canvas.height] : [];
+  });
+}
+
+export async function expectScreen(page: Page, name: SurfaceName): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return surfaceSize(page);
+    })
+    .toEqual([...SURFACES[name]]);
+}
+
+/** Waits (stepping page time) until the page's background is the named file. */
+export async function expectBackground(page: Page, file: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.locator("#backgroundImage").getAttribute("src");
+    })
+    .toBe(`images/backgrounds/${file}`);
+}
+
+/** Whether anything is painted in a rectangle of a surface (logical coordinates; the whole surface by default). */
+export async function paintedIn(
+  page: Page,
+  selector = "#canvas",
+  rect?: { x: number; y: number; w: number; h: number },
+): Promise<boolean> {
+  return page.evaluate(
+    ([selector, rect]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(selector);
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return false;
+      const r = rect ?? { x: 0, y: 0, w: canvas.width, h: canvas.height };
+      const data = canvas.getContext("2d")?.getImageData(r.x, r.y, r.w, r.h).data;
+      if (!data) return false;
+      for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) return true;
+      return false;
+    },
+    [selector, rect] as const,
+  );
+}
+
+/** Waits (stepping page time) until the surface shows something in the rectangle. */
+export async function expectPainted(
+  page: Page,
+  selector = "#canvas",
+  rect?: { x: number; y: number; w: number; h: number },
+): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(30);
+      await page.clock.runFor(50);
+      return paintedIn(page, selector, rect);
+    })
+    .toBe(true);
+}
+
+/** Whether yellow is painted in the rectangle of the main surface: the name of a played picture. */
+export async function yellowIn(page: Page, x: number, y: number, w: number, h: number): Promise<boolean> {
+  return page.evaluate(
+    ([x, y, w, h]) => {
+      const canvas = document.getElementById("canvas") as HTMLCanvasElement;
+      const data = canvas.getContext("2d")?.getImageData(x, y, w, h).data;
+      if (!data) return false;
+      for (let i = 0; i + 3 < data.length; i += 4) {
+        const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
+        if (r > 220 && g > 220 && b < 60) return true;
+      }
+      return false;
+    },
+    [x, y, w, h] as const,
+  );
+}
+
+export function picture(index: number): (typeof constants.objects)[number] {
+  const record = constants.objects[index];
+  if (!record) throw new Error(`no picture ${index}`);
+  return record;
+}
+
+/** The included pictures of a picture's theme, in grid order. */
+function themePictures(index: number): (typeof constants.objects)[number][] {
+  const theme = picture(index).themeNum;
+  return constants.objects.filter((o) => o.themeNum === theme && o.isFree !== "");
+}
+
+/** The grid tile of a picture on its theme's picture grid. */
+export function pictureTile(index: number): { x0: number; y0: number; x1: number; y1: number } {
+  const list = themePictures(index);
+  return tileCorners(list.indexOf(picture(index)), gridColumns(list.length));
+}
+
+const includedThemes = (): number => constants.themes.filter((t) => t.isFree !== "").length;
+
+/** A press on a page button: a tap where the page has touch, else a click. */
+export async function pressButton(page: Page, id: string): Promise<void> {
+  const button = page.locator(`#${id}`);
+  await expect(button).toBeVisible();
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (touch) await button.tap();
+  else await button.click();
+}
+
+/** From the drawn title: play, the picture's theme, and the picture grid drawn. */
+export async function openPictureGrid(page: Page, pictureIndex: number): Promise<void> {
+  await expectScreen(page, "title");
+  await expectPainted(page, "#canvas", { x: 100, y: 350, w: 100, h: 100 });
+  await tapSurface(page, "#canvas", 300, 400);
+  await expectScreen(page, "grid");
+  const themeNum = Number(picture(pictureIndex).themeNum);
+  const theme = themeTileOrigin(themeNum, themeColumns(includedThemes()));
+  await expectPainted(page, "#canvas", { x: theme.x0 + 150, y: theme.y0 + 100, w: 100, h: 100 });
+  await tapSurface(page, "#canvas", theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
+  await expectBackground(page, constants.themes[themeNum]?.objectScreenBackground ?? "");
+  const tile = pictureTile(pictureIndex);
+  await expectPainted(page, "#canvas", { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
+}
+
+/** On the drawn picture grid: taps the picture and waits for its play screen. */
+export async function enterPicture(page: Page, pictureIndex: number): Promise<void> {
+  const tile = pictureTile(pictureIndex);
+  // A tile can be tapped once it has been drawn.
+  await expectPainted(page, "#canvas", { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
+  await page.clock.runFor(200);
+  await tapSurface(page, "#canvas", (tile.x0 + tile.x1) / 2, (tile.y0 + tile.y1) / 2);
+  await expectScreen(page, "play");
+  await expectBackground(page, picture(pictureIndex).background);
+}
+
+/** Fading in: the dots appear one by one within 750 ms after the first frame; then the arrows show. */
+export async function waitForDots(page: Page): Promise<void> {
+  await page.clock.runFor(1100);
+  await expect(page.locator("#button_left")).toBeVisible();
+}
+
+/** Joins the dots from position `from` on (in play order) by single taps. */
+export async function joinDots(page: Page, pictureIndex: number, random: number, from = 0, to?: number): Promise<void> {
+  for (const dot of playOrder(picture(pictureIndex).dotList, random).slice(from, to)) {
+    await tapSurface(page, "#canvas", dot.x, dot.y);
+    await page.clock.runFor(50);
+  }
+}
+
+/** After the last dot: completion, the fade, the picture, name and sound, and the arrows back. */
+export async function waitForReveal(page: Page): Promise<void> {
+  await page.clock.runFor(100);
+  await expect(page.locator("#playPictureImage")).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return page.locator("#button_left").isVisible();
+    })
+    .toBe(true);
+  await expect(page.locator("#playPictureImage")).toBeVisible();
+}
+
+/** From the drawn title: the picture played to its reveal. */
+export async function playPictureFromTitle(page: Page, pictureIndex: number, random: number): Promise<void> {
+  await openPictureGrid(page, pictureIndex);
+  await enterPicture(page, pictureIndex);
+  await waitForDots(page);
+  await joinDots(page, pictureIndex, random);
+  await waitForReveal(page);
+}
+
+/** Presses back (where a back button shows) until the title holds the surface. */
+export async function backToTitle(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await page.clock.runFor(200);
+    const [w, h] = await surfaceSize(page);
+    if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
+    const back = page.locator("#button_back");
+    if (await back.isVisible()) await pressButton(page, "button_back");
+  }
+  await expectScreen(page, "title");
+}
+
+/** On the drawn picture grid of its theme: the picture's tile shows its name in yellow, as played tiles do. */
+export async function expectPlayedTile(page: Page, pictureIndex: number): Promise<void> {
+  const tile = pictureTile(pictureIndex);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return yellowIn(page, tile.x0, tile.y1 - 55, TILE_WIDTH, 55);
+    })
+    .toBe(true);
+}
