@@ -207,8 +207,10 @@ export default defineConfig(({ command }): UserConfig => {
       outDir: "dist",
       emptyOutDir: true,
       // A phone ships the game alone (the authoring and catalogue pages live on the maker's site), as one
-      // classic script: no module preloads, every import inlined.
+      // classic script: no module preloads, every import inlined. Its syntax is lowered to ES2017 for the
+      // older web views phones keep (Android System WebView 58+, iOS 11+).
       modulePreload: isPhoneBuild ? false : { polyfill: true },
+      ...(isPhoneBuild ? { target: ["es2017"] } : {}),
       rolldownOptions: isPhoneBuild ? { input: { main: PAGES.main }, output: { format: "iife" } } : { input: PAGES },
     },
     server: { host: "127.0.0.1" },
