@@ -214,10 +214,10 @@ export async function playPictureFromTitle(page: Page, pictureIndex: number, ran
   await waitForReveal(page);
 }
 
-/** Presses back (where a back button shows) until the title holds the surface. */
+/** Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for seconds. */
 export async function backToTitle(page: Page): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await page.clock.runFor(200);
+  for (let i = 0; i < 40; i++) {
+    await page.clock.runFor(250);
     const [w, h] = await surfaceSize(page);
     if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
     const back = page.locator("#button_back");
