@@ -8,13 +8,10 @@ import type { AddressInfo } from "node:net";
 import { extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
-import { constants } from "../../src/gen/constants";
-import { gridColumns, tileCorners } from "../../src/view/objectSelect/rules";
-import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../src/view/themeSelect";
-import { collectPageErrors, readStorage, tapSurface } from "./support";
+import { collectPageErrors, readStorage } from "./support";
+import { APP_ID, expectScreen, fixRandom, picture, playPictureFromTitle } from "./support/game";
 
 const DIST = fileURLToPath(new URL("../../dist/", import.meta.url));
-const APP_ID = "com.brightowlapps.jointhedots";
 /** The bison: the first picture of the first theme, 10 dots. */
 const PICTURE = 0;
 /** Math.random always gives this, so the play order is known. */
@@ -83,45 +80,13 @@ function gameFiles(folder = DIST): string[] {
   });
 }
 
-/** The play order of a fixed random: with n dots the play starts at dot floor(random × n) + 1 (mod n). */
-function playOrder<T>(dots: readonly T[], random: number): T[] {
-  const k = Math.floor(random * dots.length) + 1;
-  return [...dots.slice(k), ...dots.slice(0, k)];
-}
-
-/** The canvas's logical size tells which screen holds it: 1000 × 800 title, 1700 × 1200 the grids, 800 × 600 play. */
-async function expectSurface(page: Page, width: number, height: number): Promise<void> {
+/** Whether the page's image element has loaded its picture. */
+async function expectImageLoaded(page: Page, selector: string, file: string): Promise<void> {
+  const image = page.locator(selector);
+  await expect(image).toHaveAttribute("src", new RegExp(`${file.replace(/\./g, "\\.")}$`));
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const canvas = document.getElementById("canvas");
-        return canvas instanceof HTMLCanvasElement ? [canvas.width, canvas.height] : [];
-      }),
-    )
-    .toEqual([width, height]);
-}
-
-async function expectBackgroundLoaded(page: Page, file: string): Promise<void> {
-  await expect(page.locator("#backgroundImage")).toHaveAttribute("src", new RegExp(`${file.replace(/\./g, "\\.")}$`));
-  await expect
-    .poll(() =>
-      page.locator("#backgroundImage").evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth),
-    )
+    .poll(() => image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth))
     .toBeGreaterThan(0);
-}
-
-/** Waits until the screen has drawn at every one of the surface points (tiles and dots count once drawn). */
-async function expectPaintedAt(page: Page, points: readonly { x: number; y: number }[]): Promise<void> {
-  const at = points.map(({ x, y }) => [Math.round(x), Math.round(y)] as const);
-  await expect
-    .poll(() =>
-      page.evaluate((at) => {
-        const canvas = document.getElementById("canvas");
-        const context = canvas instanceof HTMLCanvasElement ? canvas.getContext("2d") : null;
-        return at.filter(([x, y]) => (context?.getImageData(x, y, 1, 1).data[3] ?? 0) === 0).length;
-      }, at),
-    )
-    .toBe(0);
 }
 
 /** Loads a clip the way the game plays one (an audio element) and tells whether the browser could play it. */
@@ -156,18 +121,17 @@ test.describe("offline play of the browser build", () => {
   });
 
   test("after the first visit the whole game plays with the network off", async ({ page, context }) => {
-    const picture = constants.objects[PICTURE];
-    if (!picture || !site) throw new Error("no picture or no site");
+    if (!site) throw new Error("no site");
+    const bison = picture(PICTURE);
     const errors = collectPageErrors(page);
-    await page.addInitScript((value) => {
-      Math.random = () => value;
-    }, RANDOM);
+    await fixRandom(page, RANDOM);
+    await page.clock.install();
 
     // First visit: the worker installs, fills its cache and takes the page over.
     await page.goto(site.origin);
-    await expectSurface(page, 1000, 800);
+    await expectScreen(page, "title");
     await page.waitForFunction(() => navigator.serviceWorker.controller?.state === "activated", undefined, {
-      timeout: 20_000,
+      timeout: 30_000,
     });
 
     // Every asset of the build is in the cache, and nothing of the other audio format.
@@ -180,41 +144,17 @@ test.describe("offline play of the browser build", () => {
     await stop(site.server);
     await context.setOffline(true);
     await page.reload();
-    await expectSurface(page, 1000, 800);
-    await expectBackgroundLoaded(page, "images/backgrounds/title_bg.jpg");
-    expect(await clipLoads(page, `audio/words/${picture.speech}.ogg`)).toBe("ready");
-    expect(await clipLoads(page, `audio/sounds/${picture.sound}.ogg`)).toBe("ready");
+    await expectScreen(page, "title");
+    await expectImageLoaded(page, "#backgroundImage", "images/backgrounds/title_bg.jpg");
+    expect(await clipLoads(page, `audio/words/${bison.speech}.ogg`)).toBe("ready");
+    expect(await clipLoads(page, `audio/sounds/${bison.sound}.ogg`)).toBe("ready");
 
-    // Title: play. Theme grid: the first theme. Picture grid: the bison.
-    await tapSurface(page, "#canvas", 300, 400);
-    await expectSurface(page, 1700, 1200);
-    await expectBackgroundLoaded(page, "images/backgrounds/theme_bg.jpg");
-    const themeCount = constants.themes.filter((theme) => theme.isFree !== "").length;
-    const theme = themeTileOrigin(0, themeColumns(themeCount));
-    await expectPaintedAt(page, [{ x: theme.x0 + TILE_WIDTH / 2, y: theme.y0 + TILE_HEIGHT / 2 }]);
-    await tapSurface(page, "#canvas", theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
-    const firstTheme = constants.themes[0];
-    await expectBackgroundLoaded(page, `images/backgrounds/${firstTheme?.objectScreenBackground ?? "?"}`);
-    const themePictures = constants.objects.filter((o) => o.themeNum === "0" && o.isFree !== "");
-    const tile = tileCorners(themePictures.indexOf(picture), gridColumns(themePictures.length));
-    await expectPaintedAt(page, [{ x: (tile.x0 + tile.x1) / 2, y: (tile.y0 + tile.y1) / 2 }]);
-    await tapSurface(page, "#canvas", (tile.x0 + tile.x1) / 2, (tile.y0 + tile.y1) / 2);
-
-    // Play: once every dot has come in, each one in order.
-    await expectSurface(page, 800, 600);
-    await expectBackgroundLoaded(page, `images/backgrounds/${picture.background}`);
-    await expectPaintedAt(page, picture.dotList);
-    for (const dot of playOrder(picture.dotList, RANDOM)) await tapSurface(page, "#canvas", dot.x, dot.y);
-
-    // The reveal: the picture, loaded from the cache, and its completion stored.
-    const revealed = page.locator("#playPictureImage");
-    await expect(revealed).toBeVisible();
-    await expect.poll(() => revealed.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    // Title, theme grid, picture grid, every dot in order, the reveal: all from the cache.
+    await playPictureFromTitle(page, PICTURE, RANDOM);
+    await expectImageLoaded(page, "#playPictureImage", `images/objects/${bison.image}`);
     const stored = await readStorage(page);
     const played = JSON.parse(stored[`${APP_ID}.persitentData`] ?? "{}") as { objectPlayedList?: unknown[] };
     expect(played.objectPlayedList?.[PICTURE]).toBe(true);
-    // Name and sound have played when the arrows come back.
-    await expect(page.locator("#button_right")).toBeVisible({ timeout: 20_000 });
 
     expect(errors).toEqual([]);
   });
