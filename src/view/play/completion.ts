@@ -76,8 +76,9 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
     processCompletion(now) {
       s.completionTime = now;
       logic().stopHintBlink();
-      const stored = Utils.load("currentObjectNum");
-      const position = stored ?? s.currentObjectNum;
+      // The picture that was played: a broken stored index was read as the first picture, so that
+      // is the one to mark, not a position the catalogue does not have.
+      const position = s.currentObjectNum;
       // The unique count asks whether the picture is already played, so it comes before the mark.
       AppUtils.incrementCompletedUniquePlays(position);
       AppUtils.incrementTotalObjectsPlayed();

@@ -317,6 +317,17 @@ describe("completion", () => {
     expect(h.persistent()).toMatchObject({ objectPlayedList: [true, true] });
   });
 
+  it.each(["99", "abc", "-1", "2.5"])(
+    "with a stored picture index of %s, marks the picture that was played (the first)",
+    (stored) => {
+      const h = connected({ stored: { currentObjectNum: stored } });
+      expect(h.s.currentObjectNum).toBe(0);
+      complete(h);
+      expect(h.persistent()).toEqual({ objectPlayedList: [true] });
+      expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
+    },
+  );
+
   it("stops the elapsed time at completion and reveals the picture", () => {
     const h = connected({ settings: { timer: true } });
     expect(h.shown("playPictureImage")).toBe(false);
