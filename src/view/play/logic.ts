@@ -287,13 +287,17 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
     },
 
     onPause() {
-      s.pauseTime = clock.now();
+      // A second pause keeps the first one's time, so the whole paused span is left out.
+      if (!s.isPaused) s.pauseTime = clock.now();
       logic.onTimersStopped();
       s.isPaused = true;
       clearSurfaces();
     },
 
     onResume() {
+      // A resume without a pause before it would count the last paused span twice and start a
+      // second fade-out timer (the name then plays twice).
+      if (!s.isPaused) return;
       if (s.playState === PLAY_STATE_CONNECTING && s.timerStartTime !== undefined && s.pauseTime !== undefined) {
         s.timerStartTime += clock.now() - s.pauseTime;
       }

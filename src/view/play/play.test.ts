@@ -506,6 +506,35 @@ describe("pause and resume", () => {
     expect(h.dotContext.textsOf("00:00:02", undefined, 0.5, true)).toHaveLength(1);
   });
 
+  it.each([
+    { events: ["pause", "resume", "resume"], paused: 30000 },
+    { events: ["pause", "pause", "resume"], paused: 60000 },
+    { events: ["resume", "pause", "resume"], paused: 30000 },
+  ])("while connecting, $events 30 s apart leave out only the paused span", ({ events, paused }) => {
+    const h = connected({ settings: { timer: true } });
+    h.tapDot(0);
+    const start = h.s.timerStartTime ?? NaN;
+    for (const event of events) {
+      h.fake.emit(event as "pause" | "resume");
+      h.fake.advance(30000);
+    }
+    expect(h.s.timerStartTime).toBe(start + paused);
+  });
+
+  it("a second resume while fading out neither hurries the fade nor plays the name twice", () => {
+    const h = connected();
+    const done = complete(h);
+    h.fake.advance(done + 300 - h.fake.now());
+    h.fake.emit("pause");
+    h.fake.emit("resume");
+    const resumed = h.fake.now();
+    h.fake.emit("resume");
+    h.fake.advance(resumed + 50 * 13 - 1 - h.fake.now());
+    expect(h.s.playState).toBe(PLAY_STATE_FADING_OUT);
+    h.fake.advance(NAME_MS + 2000);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual(["audio/words/bison.mp3"]);
+  });
+
   it("while fading out: the fade waits and carries on after resume to the reveal", () => {
     const h = connected();
     const done = complete(h);
