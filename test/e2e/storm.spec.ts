@@ -62,11 +62,12 @@ function touchPointer(session: CDPSession): Pointer {
       await send("touchEnd");
     },
     strayRelease: async (x, y) => {
+      // The second finger stays inside the window: a touch outside it is none a child can make.
       const finger = (id: number, dx: number) => ({ x: x + dx, y, id, radiusX: 1, radiusY: 1, force: 1 });
       await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [finger(1, 0)] });
       await session.send("Input.dispatchTouchEvent", {
         type: "touchStart",
-        touchPoints: [finger(1, 0), finger(2, 30)],
+        touchPoints: [finger(1, 0), finger(2, x > 60 ? -30 : 30)],
       });
       await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [finger(1, 0)] });
       await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -111,9 +112,13 @@ async function goTo(page: Page, screen: SurfaceName | "themes"): Promise<void> {
 }
 
 /** One random input: a tap, a drag, a hold, a press of a shown button or a release with nothing pressed. */
-async function randomInput(page: Page, pointer: Pointer, random: () => number): Promise<string> {
+async function randomInput(page: Page, pointer: Pointer, random: () => number, trail: string[]): Promise<string> {
   const { width, height } = page.viewportSize() ?? { width: 740, height: 360 };
-  const point = () => ({ x: Math.floor(random() * width), y: Math.floor(random() * height) });
+  const point = () => {
+    const p = { x: Math.floor(random() * width), y: Math.floor(random() * height) };
+    trail.push(`${p.x},${p.y}`);
+    return p;
+  };
   const kind = random();
   if (kind < 0.35) {
     const p = point();
@@ -179,15 +184,21 @@ test("a seeded storm of input over every screen leaves the game playable", async
 
   const screens: (SurfaceName | "themes")[] = ["title", "themes", "grid", "play", "settings", "moreFromUs"];
   const counts: Record<string, number> = {};
+  const recent: string[] = [];
   for (const screen of screens) {
     await goTo(page, screen);
     const until = Date.now() + STORM_MS / screens.length;
     while (Date.now() < until) {
-      const kind = await randomInput(page, pointer, random);
+      const trail: string[] = [];
+      const kind = await randomInput(page, pointer, random, trail);
       counts[kind] = (counts[kind] ?? 0) + 1;
-      await page.clock.runFor(Math.floor(random() * 300));
+      const pause = Math.floor(random() * 300);
+      await page.clock.runFor(pause);
+      // The last inputs, named in the failure, point at the one that did harm.
+      recent.push(`${kind} ${trail.join(" ")} +${pause}ms`);
+      if (recent.length > 6) recent.shift();
+      expect(errors, `on ${screen}, after: ${recent.join(" | ")}`).toEqual([]);
     }
-    expect(errors, `after the storm on ${screen}`).toEqual([]);
   }
   console.log(`storm inputs on ${testInfo.project.name}: ${JSON.stringify(counts)}`);
 
