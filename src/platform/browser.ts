@@ -27,10 +27,13 @@ export interface BrowserPlatformOptions {
   windows8: boolean;
 }
 
-/** The globals the browser platform reads; the page's own window in the game, a stand-in in tests. */
+/**
+ * The globals the browser platform reads; the page's own window in the game, a stand-in in tests.
+ * The defaults name window, not globalThis, which the phone builds' older web views lack.
+ */
 export type BrowserHost = typeof globalThis;
 
-export function createBrowserClock(host: BrowserHost = globalThis): Clock {
+export function createBrowserClock(host: BrowserHost = window): Clock {
   const clock: Clock = {
     now: () => host.performance.now(),
     after(ms, fn) {
@@ -91,7 +94,7 @@ function createMemoryStorage(): TextStorage {
  * (full, or writes blocked) is reported as false and kept in memory for the session, read back before the
  * store: what was stored earlier stays visible, and this session's progress is not forgotten at once.
  */
-export function createBrowserStorage(host: BrowserHost = globalThis): TextStorage {
+export function createBrowserStorage(host: BrowserHost = window): TextStorage {
   const storage = openLocalStorage(host);
   if (storage === undefined) return createMemoryStorage();
   const refused = new Map<string, string>();
@@ -127,7 +130,7 @@ export function createBrowserStorage(host: BrowserHost = globalThis): TextStorag
   };
 }
 
-export function createBrowserAudio(host: BrowserHost = globalThis): AudioOutput {
+export function createBrowserAudio(host: BrowserHost = window): AudioOutput {
   return {
     play(path) {
       try {
@@ -142,7 +145,7 @@ export function createBrowserAudio(host: BrowserHost = globalThis): AudioOutput 
   };
 }
 
-export function createBrowserDialogs(host: BrowserHost = globalThis): ModalDialogs {
+export function createBrowserDialogs(host: BrowserHost = window): ModalDialogs {
   return {
     alert(message) {
       try {
@@ -166,7 +169,7 @@ export function createBrowserDialogs(host: BrowserHost = globalThis): ModalDialo
  * addresses may come from a server. Inside the bridge the third argument is the wrapper's own
  * option list, so it is left out there.
  */
-export function createBrowserLinks(host: BrowserHost = globalThis, insideBridge = false): Links {
+export function createBrowserLinks(host: BrowserHost = window, insideBridge = false): Links {
   return {
     openWithSystem(address) {
       try {
@@ -196,7 +199,7 @@ function createInertContext(): Context2D {
   }) as unknown as Context2D;
 }
 
-export function createBrowserPage(host: BrowserHost = globalThis): Page {
+export function createBrowserPage(host: BrowserHost = window): Page {
   return {
     document: host.document,
     innerWidth: () => host.innerWidth,
@@ -216,7 +219,7 @@ export function createBrowserPage(host: BrowserHost = globalThis): Page {
   };
 }
 
-export function createBrowserImages(host: BrowserHost = globalThis): ImageLoading {
+export function createBrowserImages(host: BrowserHost = window): ImageLoading {
   return {
     load(path, onLoad, onError) {
       const image = new host.Image();
@@ -239,7 +242,7 @@ export function createBrowserImages(host: BrowserHost = globalThis): ImageLoadin
   };
 }
 
-export function createBrowserHttp(host: BrowserHost = globalThis): Http {
+export function createBrowserHttp(host: BrowserHost = window): Http {
   return {
     async post(address) {
       // Only a missing reply rejects; any status, error statuses included, is a reply.
@@ -255,7 +258,7 @@ export function createBrowserHttp(host: BrowserHost = globalThis): Http {
   };
 }
 
-export function createBrowserPlatform(options: BrowserPlatformOptions, host: BrowserHost = globalThis): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions, host: BrowserHost = window): Platform {
   return {
     clock: createBrowserClock(host),
     storage: createBrowserStorage(host),

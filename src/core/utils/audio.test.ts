@@ -60,6 +60,18 @@ describe("playing clips", () => {
     },
   );
 
+  it("times and plays a clip on an engine without Object.hasOwn (older web views)", () => {
+    const { app, fake } = startUtilsApp();
+    const saved = Object.hasOwn;
+    Reflect.deleteProperty(Object, "hasOwn");
+    try {
+      expect(app.Utils.playAudio("audio/letters/a")).toBe(672);
+    } finally {
+      Object.hasOwn = saved;
+    }
+    expect(fake.clips).toEqual(["audio/letters/a.ogg"]);
+  });
+
   it("two clips in a row both start, each returning its own duration", () => {
     const { app, fake } = startUtilsApp();
     expect([app.Utils.playAudio("audio/numbers/1"), app.Utils.playAudio("audio/words/nothing")]).toEqual([677, 0]);

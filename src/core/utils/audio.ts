@@ -29,7 +29,8 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       const key = audioDurationKey(path);
       if (key === undefined) return 0;
       const table = app.catalogue.audioDurations;
-      const duration = Object.hasOwn(table, key) ? table[key] : undefined;
+      // hasOwnProperty rather than Object.hasOwn, which the phone builds' older web views lack.
+      const duration = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
       return typeof duration === "number" && Number.isFinite(duration) ? duration : 0;
     },
 
