@@ -34,7 +34,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   outputDir: `${root}test-results`,
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     cwd: root,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
@@ -55,6 +55,8 @@ export default defineConfig({
         "--disable-sync",
       ],
     },
+    // The browser build's offline cache would serve requests past page.route; the offline test turns it back on.
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
   },
