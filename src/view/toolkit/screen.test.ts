@@ -251,6 +251,23 @@ describe("leaving", () => {
     expect(screen.element("backgroundImage")?.isEnabled).toBe(false);
   });
 
+  it("takes its press handlers off the shared buttons, and leaves a handler set since by another screen", () => {
+    const { app, screen, log } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    const back = screen.element("button_back")!;
+    expect(back.ontouchstart).not.toBeNull();
+    screen.switchToPage("title");
+    expect([back.ontouchstart, back.onmousedown]).toEqual([null, null]);
+    back.dispatchEvent(new MouseEvent("mousedown", { cancelable: true }));
+    expect(log.backs).toBe(0);
+
+    app.AppUtils.gotoPage("settings", "title");
+    const other = (): void => undefined;
+    back.ontouchstart = other;
+    screen.switchToPage("title");
+    expect(back.ontouchstart).toBe(other);
+  });
+
   it("the resize handler only lays out the active screen", () => {
     const { app, fake, screen, log } = setUp();
     app.AppUtils.gotoPage("settings", "title");

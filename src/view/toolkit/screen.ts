@@ -163,6 +163,8 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
   let documentEventsSet = false;
   let resizeSubscription: Unsubscribe | undefined;
   const shown = new Set<AppElement>();
+  /** The press handlers this screen put on buttons, taken off again when it leaves. */
+  const buttonHandlers = new Map<HTMLElement, (event: Event) => void>();
 
   const redraw = createRedraw(app, timers, frame, () => isEntered);
 
@@ -343,10 +345,12 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
 
     onButton(element, handler) {
       if (!element) return;
-      Utils().setOnTouchOrClickHandler(element, (event) => {
+      const onPress = (event: Event): void => {
         event.preventDefault();
         if (element.isEnabled === true) handler(event);
-      });
+      };
+      Utils().setOnTouchOrClickHandler(element, onPress);
+      buttonHandlers.set(element, onPress);
     },
 
     onSurfacePointer(surface, handlers) {
@@ -398,6 +402,12 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
         documentEventsSet = false;
       }
       screen.hide(...shown);
+      // A button shared with other screens keeps no handler of a screen that has left (unless replaced since).
+      for (const [element, onPress] of buttonHandlers) {
+        if (element.ontouchstart === onPress) element.ontouchstart = null;
+        if (element.onmousedown === onPress) element.onmousedown = null;
+      }
+      buttonHandlers.clear();
       clearSurfaces();
       resizeSubscription?.();
       resizeSubscription = undefined;
