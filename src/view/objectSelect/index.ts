@@ -63,6 +63,8 @@ export function createObjectSelectScreen(app: App): void {
   let headingRect: TextRectangle | null | undefined;
   /** The entry is polling for the shared images before it loads the theme. */
   let isWaitingForImages = false;
+  /** A press began on the surface during this entry; a release without one ended a press on the screen before. */
+  let isPressedHere = false;
   /** Counts theme loads, so that the tile images of a theme already left do not redraw. */
   let themeLoads = 0;
   let peekTimer: TimerHandle | undefined;
@@ -224,6 +226,7 @@ export function createObjectSelectScreen(app: App): void {
   // ---- input ----
 
   function onTileDown(point: Point): void {
+    isPressedHere = true;
     const tile = state.tiles.find((candidate) => AppUtils.isPointWithinRect(point, candidate.image.rect));
     if (!tile) return;
     Utils.save("currentObjectNum", tile.objectId);
@@ -231,6 +234,9 @@ export function createObjectSelectScreen(app: App): void {
   }
 
   function onHeadingUp(point: Point): void {
+    // The theme tap that opened this screen is released here too, often over a letter: no tap of ours.
+    if (!isPressedHere) return;
+    isPressedHere = false;
     if (
       state.themeHasSpeech &&
       images.speakerWhite.isLoaded &&
@@ -313,6 +319,7 @@ export function createObjectSelectScreen(app: App): void {
   app.game.objectSelect = {
     pageReady() {
       screen.beginEntry();
+      isPressedHere = false;
       surface = screen.acquireSurface({ id: "canvas", width: SURFACE_WIDTH, height: SURFACE_HEIGHT });
       state.soundOn = SettingsUtils.isSoundOn();
       // The first redraw of a later entry follows the tile images, not the entry.

@@ -346,6 +346,11 @@ describe("picture selection: waiting, pausing and leaving", () => {
 describe("picture selection: the theme speaker and letters", () => {
   const whiteSpeaker = (nav: NavHarness, sinceMark = false) =>
     nav.context.imagesOf("button_speaker_white.png", undefined, 0.5, sinceMark);
+  /** A press and its release at one point of the surface. */
+  const tap = (nav: NavHarness, x: number, y: number) => {
+    nav.down(x, y);
+    nav.up(x, y);
+  };
 
   it("a theme with a clip gets a speaker left of the heading, inside a shaded box", () => {
     const nav = enteredGrid({ catalogue: speakingCatalogue() });
@@ -375,14 +380,14 @@ describe("picture selection: the theme speaker and letters", () => {
     const nav = enteredGrid({ catalogue: speakingCatalogue() });
     const [speaker] = whiteSpeaker(nav);
     nav.context.mark();
-    nav.up(speaker!.x + 40, speaker!.y + 40);
+    tap(nav, speaker!.x + 40, speaker!.y + 40);
     expect(nav.fake.clips).toEqual(["audio/words/wild.ogg"]);
     expect(
       nav.context.imagesOf("button_speaker_yellow.png", { x: speaker!.x, y: speaker!.y, width: 80 }, 0.5, true),
     ).toHaveLength(1);
     nav.fake.advance(1000);
     // A second tap plays the clip again and restarts the timer.
-    nav.up(speaker!.x + 40, speaker!.y + 40);
+    tap(nav, speaker!.x + 40, speaker!.y + 40);
     nav.context.mark();
     nav.fake.advance(1000);
     expect(whiteSpeaker(nav, true)).toEqual([]);
@@ -396,15 +401,40 @@ describe("picture selection: the theme speaker and letters", () => {
     const nav = enteredGrid({ catalogue: speakingCatalogue() });
     const w = nav.context.imagesOf("letters/W.png")[0]!;
     const [speaker] = whiteSpeaker(nav);
-    nav.up(w.x + 50, w.y + 50);
+    tap(nav, w.x + 50, w.y + 50);
     expect(nav.fake.clips).toEqual(["audio/letters/w.ogg"]);
 
     nav.app.SettingsUtils.toggleSoundOnOff();
     nav.press("button_back");
     nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
     nav.settle(200);
-    nav.up(w.x + 50, w.y + 50);
-    nav.up(speaker!.x + 40, speaker!.y + 40);
+    tap(nav, w.x + 50, w.y + 50);
+    tap(nav, speaker!.x + 40, speaker!.y + 40);
     expect(nav.fake.clips).toEqual(["audio/letters/w.ogg"]);
+  });
+});
+
+describe("picture selection: a press begun on the screen before", () => {
+  it("the release of the theme tap that opened the grid says nothing, though it lands on a letter", () => {
+    const nav = makeNavApp();
+    nav.app.AppUtils.gotoPage("themeSelect", "title");
+    nav.settle(200);
+    // The second theme's tile, at 860 to 960 across: "Sea Animals" has its letter I there.
+    nav.down(900, 60);
+    nav.settle(200);
+    const i = nav.context.imagesOf("letters/I.png").at(-1)!;
+    expect([i.x <= 900 && 900 <= i.x + 100, i.y <= 60 && 60 <= i.y + 100]).toEqual([true, true]);
+    nav.press("button_back");
+    nav.settle(200);
+
+    nav.down(900, 60);
+    nav.up(900, 60);
+    expect(nav.entered).toEqual(["themeSelect", "objectSelect", "themeSelect", "objectSelect"]);
+    expect(nav.fake.clips).toEqual([]);
+    // Once drawn, a tap of its own on the same letter is spoken.
+    nav.settle(200);
+    nav.down(900, 60);
+    nav.up(900, 60);
+    expect(nav.fake.clips).toEqual(["audio/letters/i.ogg"]);
   });
 });
