@@ -225,6 +225,9 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           const [dotSurface, nameSurface] = screen.surfaces;
           if (dotSurface) AppUtils.setObjectEvents(dotSurface.canvas, down, move, up, () => {});
           if (nameSurface) AppUtils.setObjectEvents(nameSurface.canvas, down, move, up, null);
+          // A mouse button released beside the surfaces ends the press as well; otherwise the line
+          // would follow the mouse and dots would join under a button no longer held.
+          if (app.Utils.isMouseInputExpected()) screen.setDocumentEvents({ onMouseUp: () => logic.endPress() });
         },
       });
       logic.startPicture();

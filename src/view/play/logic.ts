@@ -110,6 +110,8 @@ export interface PlayLogic {
   onPointerDown(p: Point): void;
   onPointerMove(p: Point): void;
   onPointerUp(p: Point): void;
+  /** Ends a press without a release on a surface: no line to the pointer, no wrong-dot marker. */
+  endPress(): void;
   handleConnectPointer(p: Point): void;
   restartHintTimer(): void;
   startHintBlink(): void;
@@ -205,9 +207,7 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
     },
 
     onPointerUp(p) {
-      s.isPointerDown = false;
-      s.rubberBandVisible = false;
-      s.wrongDotIndex = -1;
+      logic.endPress();
       if (s.playState !== PLAY_STATE_FINISHED || el.buttonSound?.isEnabled !== true) return;
       const dotCanvas = dotSurface();
       const nameCanvas = nameSurface();
@@ -218,6 +218,12 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       } else if (s.namePanelRect !== undefined && AppUtils.isPointWithinRect(q2, s.namePanelRect)) {
         hooks().playName(true);
       }
+    },
+
+    endPress() {
+      s.isPointerDown = false;
+      s.rubberBandVisible = false;
+      s.wrongDotIndex = -1;
     },
 
     handleConnectPointer(p) {

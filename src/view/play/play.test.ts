@@ -179,6 +179,27 @@ describe("joining the dots", () => {
   });
 });
 
+describe("with a mouse", () => {
+  it("a press released beside the surfaces ends there: the mouse moved over the next dot joins nothing", () => {
+    const h = connected({ browser: true });
+    const [first, second] = h.s.dots;
+    if (!first || !second) throw new Error("no dots");
+    h.mouse("mousedown", first.x, first.y);
+    h.mouse("mousemove", first.x + 100, first.y);
+    expect(h.s.joinedCount).toBe(1);
+    expect(h.s.rubberBandVisible).toBe(true);
+    h.mouse("mouseup", -50, -50, "page");
+    expect(h.s.rubberBandVisible).toBe(false);
+    h.mouse("mousemove", second.x, second.y);
+    expect(h.s.joinedCount).toBe(1);
+    expect(h.s.rubberBandVisible).toBe(false);
+    // A new press joins it.
+    h.mouse("mousedown", second.x, second.y);
+    h.mouse("mouseup", second.x, second.y);
+    expect(h.s.joinedCount).toBe(2);
+  });
+});
+
 describe("hints", () => {
   /** The blink phase sampled every 500 ms over a window after the given time. */
   function blinkAfter(h: PlayHarness, from: number, until: number): string {

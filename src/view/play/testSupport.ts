@@ -39,6 +39,8 @@ export interface PlayHarnessOptions {
   stored?: Record<string, string>;
   windowWidth?: number;
   windowHeight?: number;
+  /** The browser build (mouse input, no phone bridge) instead of a phone build. */
+  browser?: boolean;
 }
 
 export interface PlayHarness {
@@ -59,6 +61,8 @@ export interface PlayHarness {
   down(x: number, y: number, surface?: "dot" | "name"): void;
   move(x: number, y: number): void;
   up(x: number, y: number, surface?: "dot" | "name"): void;
+  /** A mouse event at dot-surface coordinates, on the dot surface or on the page beside the surfaces. */
+  mouse(type: "mousedown" | "mousemove" | "mouseup", x: number, y: number, target?: "dot" | "page"): void;
   /** A tap (down and up) on dot i of the play order. */
   tapDot(i: number): void;
   /** Presses a page button. */
@@ -113,10 +117,11 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
   storage[key("settings")] = JSON.stringify({ timer: false, ...options.settings });
   for (const [short, value] of Object.entries(options.stored ?? {})) storage[key(short)] = value;
 
+  const browser = options.browser === true;
   const made = makeTestApp({
-    build: { buildEnv: "PGIOS", marketPlace: "web" },
+    build: { buildEnv: browser ? "BROWSER" : "PGIOS", marketPlace: "web" },
     platform: {
-      bridge: true,
+      bridge: !browser,
       storage,
       windowWidth: options.windowWidth ?? 1000,
       windowHeight: options.windowHeight ?? 700,
@@ -188,6 +193,11 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
     down: (x, y, surface = "dot") => send("touchstart", x, y, surface),
     move: (x, y) => send("touchmove", x, y, "dot"),
     up: (x, y, surface = "dot") => send("touchend", x, y, surface),
+    mouse(type, x, y, target = "dot") {
+      const page = pagePoint(canvasOf("dot"), x, y);
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: page.x, clientY: page.y });
+      (target === "dot" ? canvasOf("dot") : doc.body).dispatchEvent(event);
+    },
     tapDot(i) {
       const dot = harness.s.dots[i];
       if (!dot) throw new Error(`no dot ${i}`);
