@@ -6,7 +6,10 @@ import type { TimerBag } from "./timers";
 export interface Redraw {
   /** One frame callback at most is outstanding; further requests before it runs do nothing. */
   requestRedraw(): void;
-  /** requestRedraw after START_REQUEST_NEXT_FRAME_DELAY_MS (a timer of the bag, so stopping timers cancels it). */
+  /**
+   * requestRedraw after START_REQUEST_NEXT_FRAME_DELAY_MS (a timer of the bag, so stopping timers cancels it);
+   * nothing while isLive() is false.
+   */
   scheduleRedraw(): void;
   /** A frame callback has been requested and has not run yet. */
   readonly isRedrawPending: boolean;
@@ -41,6 +44,8 @@ export function createRedraw(
       });
     },
     scheduleRedraw() {
+      // A load that completes after the screen has left arms nothing: the left screen keeps no timer.
+      if (!isLive()) return;
       timers.after(app.AppUtils.START_REQUEST_NEXT_FRAME_DELAY_MS, () => redraw.requestRedraw());
     },
     get isRedrawPending() {
