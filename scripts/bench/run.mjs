@@ -3,8 +3,11 @@
 // (reference.html + reference.ts) in the same run. Prints frames per second, frames later than 25 ms,
 // per-frame script time (median, p95) and main-thread busy share for both, and their ratios.
 //
+// Then start-up and size (startup.mjs): time to the drawn title at 4× CPU slowdown, bytes loaded until
+// then, the game page's script gzipped and each build's total size. Everything goes into one table.
+//
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
-// --rounds N (alternating play/reference rounds, default 3).
+// --rounds N (alternating play/reference rounds, default 3), --startup-runs N (default 5).
 import { execFileSync, execSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { createServer } from "node:http";
@@ -12,6 +15,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { measureStartup, printTable } from "./startup.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -22,6 +26,7 @@ const option = (name, fallback) => {
 };
 const SECONDS = option("--seconds", 6);
 const ROUNDS = option("--rounds", 3);
+const STARTUP_RUNS = option("--startup-runs", 5);
 const VIEWPORT = { width: 740, height: 360 };
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the 26-dot picture at the end of the first theme. */
@@ -238,16 +243,21 @@ const summary = (kind) => ({
 });
 const play = summary("play");
 const reference = summary("reference");
-const row = (label, p, r, digits, unit = "") =>
-  console.log(
-    `${label.padEnd(28)}${(p.toFixed(digits) + unit).padStart(12)}${(r.toFixed(digits) + unit).padStart(12)}${(r > 0 ? (p / r).toFixed(2) : p > 0 ? "more" : "same").padStart(10)}`,
-  );
-console.log(
-  `\n26-dot picture, finger moving, ${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, median of ${ROUNDS} rounds of ${SECONDS} s`,
+const frameRow = (measure, p, r, digits, unit = "") => ({
+  measure,
+  value: `${p.toFixed(digits)}${unit}`,
+  reference: `${r.toFixed(digits)}${unit}`,
+  ratio: r > 0 ? (p / r).toFixed(2) : p > 0 ? "more" : "same",
+});
+const rows = [
+  frameRow("play: frames per second", play.fps, reference.fps, 1),
+  frameRow("play: frames later than 25 ms", play.late, reference.late, 0),
+  frameRow("play: script per frame, median", play.median, reference.median, 3, " ms"),
+  frameRow("play: script per frame, p95", play.p95, reference.p95, 3, " ms"),
+  frameRow("play: main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %"),
+  ...(await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
+];
+printTable(
+  `${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, served from 127.0.0.1. Play: the 26-dot picture, finger moving, median of ${ROUNDS} rounds of ${SECONDS} s, beside the reference page.`,
+  rows,
 );
-console.log(`${"".padEnd(28)}${"play".padStart(12)}${"reference".padStart(12)}${"ratio".padStart(10)}`);
-row("frames per second", play.fps, reference.fps, 1);
-row("frames later than 25 ms", play.late, reference.late, 0);
-row("script per frame, median", play.median, reference.median, 3, " ms");
-row("script per frame, p95", play.p95, reference.p95, 3, " ms");
-row("main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %");
