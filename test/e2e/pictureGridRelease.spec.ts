@@ -1,0 +1,47 @@
+// The picture grid opens on the press of a theme tile; the release of that press lands on the grid's
+// surface, where the upper part of the first row of themes lies under its heading, and must not speak
+// the letter found there.
+import { expect, test } from "@playwright/test";
+import { collectPageErrors, tapSurface } from "./support";
+import { expectBackground, expectPainted, expectScreen, openPictureGrid, pressButton } from "./support/game";
+import { constants } from "../../src/gen/constants";
+import { themeColumns, themeTileOrigin } from "../../src/view/themeSelect";
+
+test("the theme tap that opens the picture grid speaks no letter of its heading", async ({ page }) => {
+  const errors = collectPageErrors(page);
+  await page.addInitScript(() => {
+    const clips: string[] = [];
+    (window as unknown as { clips: string[] }).clips = clips;
+    const Original = window.Audio;
+    window.Audio = function (src?: string) {
+      clips.push(String(src));
+      return new Original(src);
+    } as unknown as typeof Audio;
+  });
+  await page.clock.install();
+  await page.goto("./");
+  const clips = () =>
+    page.evaluate(() => (window as unknown as { clips: string[] }).clips.filter((c) => c.includes("/letters/")));
+
+  // "Wild Animals" first, so that its heading has been drawn once.
+  await openPictureGrid(page, 0);
+  await pressButton(page, "button_back");
+  await expectScreen(page, "grid");
+  await expectBackground(page, "theme_bg.jpg");
+
+  // The upper part of "Sea Animals", beside "Wild Animals" in the first row: where the picture grid's
+  // heading had its first A.
+  const included = constants.themes.filter((theme) => theme.isFree !== "").length;
+  const sea = themeTileOrigin(1, themeColumns(included));
+  await expectPainted(page, "#canvas", { x: sea.x0 + 150, y: sea.y0 + 100, w: 100, h: 100 });
+  await tapSurface(page, "#canvas", sea.x0 + 150, sea.y0 + 60);
+  await expectBackground(page, constants.themes[1]?.objectScreenBackground ?? "");
+  await expectPainted(page, "#canvas", { x: 750, y: 60, w: 100, h: 100 });
+  expect(await clips()).toEqual([]);
+
+  // A tap of its own on that letter is spoken.
+  await page.clock.runFor(300);
+  await tapSurface(page, "#canvas", 800, 100);
+  await expect.poll(clips).toEqual([expect.stringContaining("letters/a.")]);
+  expect(errors).toEqual([]);
+});
