@@ -62,6 +62,10 @@ describe("the game's code runs on the phone builds' older web views", () => {
     ["trimStart, trimEnd", "Chrome 66, Safari 12", /\.trim(Start|End)\(/],
     ["Promise.allSettled, Promise.any", "Chrome 76, Safari 13", /\bPromise\.(allSettled|any)\b/],
     ["queueMicrotask", "Chrome 71, Safari 12.1", /\bqueueMicrotask\b/],
+    ["Promise finally", "Chrome 63, Safari 11.1", /\.finally\(/],
+    // Regular expression syntax that lowering leaves as it is.
+    ["named groups or lookbehind in patterns", "Chrome 64; lookbehind Safari 16.4", /\(\?<[=!A-Za-z_$]/],
+    ["Unicode property escapes in patterns", "Chrome 64, Safari 11.1", /\\[pP]\{/],
   ])("uses no %s (there since %s)", (_member, _since, pattern) => {
     const users = [...code].filter(([, text]) => pattern.test(text)).map(([file]) => file);
     expect(users).toEqual([]);
