@@ -11,8 +11,9 @@
 // measureStartup() gives rows for one table (the frame benchmark in run.mjs joins them); run alone with
 // `node scripts/bench/startup.mjs [--no-build] [--runs N]` it prints them.
 import { execFileSync, execSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
+import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -173,7 +174,10 @@ const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
  */
 export async function measureStartup({ build = false, runs = 5, log = () => {} } = {}) {
   if (build || !existsSync(join(dist, "index.html"))) execSync("npm run build", { cwd: root, stdio: "inherit" });
-  const { server, base } = await serve(dist);
+  // A copy of its own: another build into dist/ during the run must not pull files from under the page.
+  const served = mkdtempSync(join(tmpdir(), "startup-dist-"));
+  cpSync(dist, served, { recursive: true });
+  const { server, base } = await serve(served);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
   const samples = [];
   try {
@@ -185,6 +189,7 @@ export async function measureStartup({ build = false, runs = 5, log = () => {} }
   } finally {
     await browser.close();
     server.close();
+    rmSync(served, { recursive: true, force: true });
   }
   const drawnMs = median(samples.map((s) => s.drawnMs));
   const bytes = median(samples.map((s) => s.bytes));
