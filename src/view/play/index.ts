@@ -163,6 +163,9 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       picture.style.zIndex = "5";
       picture.style.border = "none";
       picture.style.display = "none";
+      // A picture file that fails to load shows nothing, rather than the browser's broken-image mark.
+      picture.addEventListener("error", () => void (picture.style.visibility = "hidden"));
+      picture.addEventListener("load", () => void (picture.style.visibility = ""));
       doc.body.appendChild(picture);
       el.pictureImage = picture;
     }

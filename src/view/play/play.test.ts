@@ -349,6 +349,17 @@ describe("completion", () => {
     },
   );
 
+  it("a picture file that fails to load is revealed as nothing, and the next one that loads shows", () => {
+    const h = connected();
+    const picture = h.element("playPictureImage");
+    picture.dispatchEvent(new Event("error"));
+    complete(h);
+    expect(h.shown("playPictureImage")).toBe(true);
+    expect(picture.style.visibility).toBe("hidden");
+    picture.dispatchEvent(new Event("load"));
+    expect(picture.style.visibility).toBe("");
+  });
+
   it("stops the elapsed time at completion and reveals the picture", () => {
     const h = connected({ settings: { timer: true } });
     expect(h.shown("playPictureImage")).toBe(false);
