@@ -23,6 +23,7 @@ import {
   openPictureGrid,
   paintedIn,
   picture,
+  pictureShown,
   playOrder,
   playPictureFromTitle,
   pressButton,
@@ -217,7 +218,22 @@ test("a picture image, a widget and a clip that answer 404", async ({ page }) =>
     });
   }
   const errors = await open(page);
-  await playAndFindAfterReload(page);
+  await openPictureGrid(page, PICTURE);
+  await enterPicture(page, PICTURE);
+  await waitForDots(page);
+  await page.screenshot({ path: "/work/shots/faults-404-dots.png" });
+  await joinDots(page, PICTURE, RANDOM, 0, 3);
+  await page.screenshot({ path: "/work/shots/faults-404-connecting.png" });
+  await joinDots(page, PICTURE, RANDOM, 3);
+  await waitForReveal(page);
+  await page.screenshot({ path: "/work/shots/faults-404-reveal.png" });
+  // The missing picture shows nothing, not the browser's broken-image mark.
+  await expect(page.locator("#playPictureImage")).toHaveCSS("visibility", "hidden");
+  expect((await storedRecord(page, "persitentData")).objectPlayedList).toEqual([true]);
+  await page.reload();
+  await settle(page);
+  await openPictureGrid(page, PICTURE);
+  await expectPlayedTile(page, PICTURE);
   expect(new Set(asked)).toEqual(new Set(missing));
   // The browser logs each failed load; nothing else may appear.
   const missingLoad = (entry: string): boolean =>
@@ -302,7 +318,7 @@ test.describe("pause and resume", () => {
     expect((await storedRecord(page, "persitentData")).objectPlayedList).toEqual([true]);
 
     // Fading out: the dots fade in 20 steps 50 ms apart while the picture shows.
-    await expect(page.locator("#playPictureImage")).toBeVisible();
+    expect(await pictureShown(page)).toBe(true);
     await page.clock.runFor(300);
     await pauseContinuous(page);
 
