@@ -112,18 +112,34 @@ describe("setObjectEvents", () => {
 });
 
 describe("setDocumentEvents", () => {
-  it("installs the six raw handlers on every platform and clearDocumentEvents removes them", () => {
+  it("installs the raw handlers on every platform, a touch cancel ending like a touch end, and clearDocumentEvents removes them", () => {
     const { app } = startedApp("PGANDROID");
     const page = app.platform.page.document;
     const seen: string[] = [];
-    const handler = (event: Event) => void seen.push(event.type);
-    app.AppUtils.setDocumentEvents(page, handler, handler, handler, handler, handler, handler);
-    const names = ["mousedown", "mousemove", "mouseup", "touchstart", "touchmove", "touchend"];
+    const named = (name: string) => (event: Event) => void seen.push(`${name}:${event.type}`);
+    app.AppUtils.setDocumentEvents(
+      page,
+      named("mouseDown"),
+      named("mouseMove"),
+      named("mouseUp"),
+      named("touchStart"),
+      named("touchMove"),
+      named("touchEnd"),
+    );
+    const names = ["mousedown", "mousemove", "mouseup", "touchstart", "touchmove", "touchend", "touchcancel"];
     for (const name of names) page.dispatchEvent(new Event(name));
-    expect(seen).toEqual(names);
+    expect(seen).toEqual([
+      "mouseDown:mousedown",
+      "mouseMove:mousemove",
+      "mouseUp:mouseup",
+      "touchStart:touchstart",
+      "touchMove:touchmove",
+      "touchEnd:touchend",
+      "touchEnd:touchcancel",
+    ]);
     app.AppUtils.clearDocumentEvents(page);
     for (const name of names) page.dispatchEvent(new Event(name));
-    expect(seen).toHaveLength(6);
+    expect(seen).toHaveLength(7);
   });
 });
 

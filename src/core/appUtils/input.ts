@@ -41,7 +41,17 @@ const OBJECT_EVENTS: readonly RawEventName[] = [
   "mouseup",
 ];
 
-const DOCUMENT_EVENTS = ["mousedown", "mousemove", "mouseup", "touchstart", "touchmove", "touchend"] as const;
+// A cancelled touch (the system taking over a gesture) ends a press as a touch end does, so the
+// touch-end handler takes both; otherwise a hold-to-activate button would stay held.
+const DOCUMENT_EVENTS = [
+  "mousedown",
+  "mousemove",
+  "mouseup",
+  "touchstart",
+  "touchmove",
+  "touchend",
+  "touchcancel",
+] as const;
 
 /** Replaces the target's raw handler for one event (none removes it). */
 export function setRawHandler(target: InputTarget, name: string, handler: RawListener | null | undefined): void {
@@ -116,7 +126,15 @@ export function inputMembers(app: App): AppUtilsInput {
 
     setDocumentEvents(page, onMouseDown, onMouseMove, onMouseUp, onTouchStart, onTouchMove, onTouchEnd) {
       if (page === null || page === undefined) return;
-      const handlers: RawEventHandler[] = [onMouseDown, onMouseMove, onMouseUp, onTouchStart, onTouchMove, onTouchEnd];
+      const handlers: RawEventHandler[] = [
+        onMouseDown,
+        onMouseMove,
+        onMouseUp,
+        onTouchStart,
+        onTouchMove,
+        onTouchEnd,
+        onTouchEnd,
+      ];
       DOCUMENT_EVENTS.forEach((name, index) => setRawHandler(page, name, handlers[index]));
     },
 

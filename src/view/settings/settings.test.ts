@@ -38,7 +38,7 @@ interface Harness {
   settings(): Record<string, unknown>;
   /** Page-wide raw events at window coordinates. */
   mouse(type: "mousedown" | "mousemove" | "mouseup", x: number, y: number): void;
-  touch(type: "touchstart" | "touchmove" | "touchend", x: number, y: number): void;
+  touch(type: "touchstart" | "touchmove" | "touchend" | "touchcancel", x: number, y: number): void;
   /** The middle of the rate button's rectangle on the page. */
   rateButtonCentre(): { x: number; y: number };
   /** Store pages opened. */
@@ -521,6 +521,7 @@ describe("hold to rate", () => {
   it.each<[string, (h: Harness, at: { x: number; y: number }) => void]>([
     ["the mouse moves off the button", (h, at) => h.mouse("mousemove", at.x - 200, at.y)],
     ["the finger slides off the button", (h, at) => h.touch("touchmove", at.x, at.y - 200)],
+    ["the system cancels the touch", (h, at) => h.touch("touchcancel", at.x, at.y)],
     [
       "the finger moves over the rows",
       (h) => {
