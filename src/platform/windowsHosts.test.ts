@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createWindows8Host, createWindowsPhoneHost } from "./windowsHosts";
+import { createWindows8Host, createWindowsPhoneHost, type Windows8Globals } from "./windowsHosts";
 
 type Loose = Record<string, unknown>;
 const win = window as unknown as Loose;
@@ -67,8 +67,12 @@ function installWindows(options: { launchFails?: boolean } = {}): {
     ) {}
   }
   class Uri {
-    constructor(readonly absoluteUri: string) {
-      if (!absoluteUri.includes(":")) throw new Error("Invalid URI");
+    readonly absoluteUri: string;
+    constructor(addressOrBase: string, relative?: string) {
+      // Like the system's: a lone relative address is refused; with a base it is resolved.
+      if (!addressOrBase.includes(":")) throw new Error("Invalid URI");
+      const parsed = relative === undefined ? new URL(addressOrBase) : new URL(relative, addressOrBase);
+      this.absoluteUri = relative === undefined ? addressOrBase : parsed.href;
     }
   }
   win.Windows = {
@@ -120,10 +124,21 @@ describe("Windows 8 host", () => {
     expect(invoked).toHaveBeenCalledTimes(2);
   });
 
-  it("hands an address to the system launcher as a Uri", () => {
+  it.each([
+    [
+      "an absolute address as it is",
+      "ms-windows-store:PDP?PFN=com.brightowlapps.jointhedots",
+      "ms-windows-store:PDP?PFN=com.brightowlapps.jointhedots",
+    ],
+    ["a page packaged with the app resolved against the page's address", "privacy.html", "ms-appx://app/privacy.html"],
+  ])("hands the system launcher %s", (_, address, launched) => {
     const system = installWindows();
-    createWindows8Host().launchUri("ms-windows-store:PDP?PFN=com.brightowlapps.jointhedots");
-    expect(system.launched).toEqual(["ms-windows-store:PDP?PFN=com.brightowlapps.jointhedots"]);
+    const page: Windows8Globals = {
+      ...(window as unknown as Windows8Globals),
+      location: { href: "ms-appx://app/index.html" },
+    };
+    createWindows8Host(page).launchUri(address);
+    expect(system.launched).toEqual([launched]);
   });
 
   it("swallows the launcher's failure answer and an address the system cannot parse", async () => {
@@ -134,7 +149,7 @@ describe("Windows 8 host", () => {
       const system = installWindows({ launchFails: true });
       const host = createWindows8Host();
       expect(() => host.launchUri("zune:navigate?appid=1")).not.toThrow();
-      expect(() => host.launchUri("not an address")).not.toThrow();
+      expect(() => host.launchUri("http://[not an address")).not.toThrow();
       expect(system.launched).toEqual(["zune:navigate?appid=1"]);
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).toEqual([]);

@@ -31,12 +31,17 @@ export interface WindowsNamespace {
     };
   };
   System?: { Launcher?: { launchUriAsync?: (uri: unknown) => AsyncAction | undefined } };
-  Foundation?: { Uri?: new (address: string) => unknown };
+  /** Windows.Foundation.Uri: an absolute address, or a relative one resolved against a base. */
+  Foundation?: { Uri?: new (addressOrBase: string, relative?: string) => unknown };
 }
 
 export interface Windows8Globals {
   Windows?: WindowsNamespace;
+  location?: { href: string };
 }
+
+/** Has a scheme of its own ("https:", "ms-windows-store:"); anything else is relative to the page. */
+const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
 
 const ignore = (): void => undefined;
 
@@ -60,7 +65,7 @@ export function createWindowsPhoneHost(
   };
 }
 
-export function createWindows8Host(host: Windows8Globals = window as unknown as Windows8Globals): Windows8Host {
+export function createWindows8Host(host: Windows8Globals = window): Windows8Host {
   return {
     onSettingsPaneOpening(commands: () => SettingsPaneCommand[]) {
       try {
@@ -85,7 +90,11 @@ export function createWindows8Host(host: Windows8Globals = window as unknown as 
         const launcher = host.Windows?.System?.Launcher;
         if (Uri === undefined || typeof launcher?.launchUriAsync !== "function") return;
         // The launcher's failure answer is not the game's business; swallow it so it is not reported as unhandled.
-        const action = launcher.launchUriAsync(new Uri(address));
+        // The system's Uri takes no relative address: a page packaged with the app ("privacy.html")
+        // is resolved against the page's own address.
+        const base = host.location?.href;
+        const uri = ABSOLUTE_ADDRESS.test(address) || base === undefined ? new Uri(address) : new Uri(base, address);
+        const action = launcher.launchUriAsync(uri);
         if (typeof action?.then === "function") action.then(ignore, ignore);
       } catch {
         // An address the system cannot parse opens nothing.
