@@ -58,6 +58,8 @@ async function yellowIn(page: Page, x: number, y: number, w: number, h: number):
 async function pressButton(page: Page, id: string, touch: boolean): Promise<void> {
   const button = page.locator(`#${id}`);
   await expect(button).toBeVisible();
+  // A shown button may still be inactive while its screen waits for a redraw: press it once it acts.
+  await expect.poll(() => button.evaluate((element) => (element as { isEnabled?: boolean }).isEnabled)).toBe(true);
   if (touch) await button.tap();
   else await button.click();
 }
