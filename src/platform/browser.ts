@@ -14,12 +14,7 @@ import type {
   Platform,
   TextStorage,
 } from "./platform";
-import {
-  createWindows8Host,
-  createWindowsPhoneHost,
-  type Windows8Globals,
-  type WindowsPhoneGlobals,
-} from "./windowsHosts";
+import { createWindows8Host, createWindowsPhoneHost, type WindowsPhoneGlobals } from "./windowsHosts";
 
 export interface BrowserPlatformOptions {
   bridge: boolean;
@@ -270,7 +265,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, host: Bro
     http: createBrowserHttp(host),
     bridge: options.bridge ? createPhoneBridge(host) : undefined,
     windowsPhone: options.windowsPhone8 ? createWindowsPhoneHost(host as unknown as WindowsPhoneGlobals) : undefined,
-    windows8: options.windows8 ? createWindows8Host(host as unknown as Windows8Globals) : undefined,
+    windows8: options.windows8 ? createWindows8Host(host) : undefined,
     // No statistics kit is shipped: the configuration keeps reporting off.
     statistics: undefined,
   };
