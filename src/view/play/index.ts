@@ -82,7 +82,10 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     onPause: () => logic.onPause(),
     onResume: () => logic.onResume(),
     startTimers: () => logic.restartHintTimer(),
-    onLeave: () => logic.onTimersStopped(),
+    onLeave: () => {
+      logic.onTimersStopped();
+      watchPictureLoad(false);
+    },
   });
   const env: PlayEnv = { app, screen, s, el, images };
   const logic: PlayLogic = createPlayLogic(
@@ -163,12 +166,20 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       picture.style.zIndex = "5";
       picture.style.border = "none";
       picture.style.display = "none";
-      // A picture file that fails to load shows nothing, rather than the browser's broken-image mark.
-      picture.addEventListener("error", () => void (picture.style.visibility = "hidden"));
-      picture.addEventListener("load", () => void (picture.style.visibility = ""));
       doc.body.appendChild(picture);
       el.pictureImage = picture;
     }
+  }
+
+  /**
+   * A picture file that fails to load shows nothing, rather than the browser's broken-image mark.
+   * Watched only while the screen is entered: the element stays in the page after play is left.
+   */
+  function watchPictureLoad(on: boolean): void {
+    const picture = el.pictureImage;
+    if (!picture) return;
+    picture.onerror = on ? () => void (picture.style.visibility = "hidden") : null;
+    picture.onload = on ? () => void (picture.style.visibility = "") : null;
   }
 
   /** The widget images in the entry's dot size; an image whose path changes waits for its new load. */
@@ -218,6 +229,7 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           return { lists: [widgetImages()], onLoaded: () => {} };
         },
         install: () => {
+          watchPictureLoad(true);
           screen.onButton(el.buttonBack, () => logic.onBackButton());
           screen.onButton(el.buttonLeft, () => completion.onPreviousPicture());
           screen.onButton(el.buttonRight, () => completion.onNextPicture());

@@ -314,6 +314,10 @@ describe("buttons through a whole picture", () => {
     expect(left).toEqual(["objectSelect"]);
     expect(h.shown("button_back")).toBe(false);
     expect(h.shown("playPictureImage")).toBe(false);
+    // The picture element stays in the page; nothing of play listens on it once play is left.
+    const picture = h.element("playPictureImage");
+    picture.dispatchEvent(new Event("error"));
+    expect(picture.style.visibility).toBe("");
   });
 });
 
