@@ -3,9 +3,8 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { constants } from "../../src/gen/constants";
-import { collectPageErrors, dragSurface, readStorage, surfaceToPage, tapSurface } from "./support";
+import { collectPageErrors, dragSurface, readStorage, surfaceToPage, tapSurface, SHOTS } from "./support";
 
-const SHOTS = "/work/shots";
 const PAGE = "tools/dotGenerator.html";
 const APP_ID = constants.options.find((option) => option.key === "appUniqueId")?.value ?? "";
 const LAST = constants.objects.length - 1;

@@ -10,7 +10,7 @@
 // browser build reaches the same handlers the bridge would; only the start-up wait for the bridge's ready
 // event differs, and that runs before any screen is entered.
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { collectPageErrors, tapSurface } from "./support";
+import { collectPageErrors, tapSurface, SHOTS } from "./support";
 import {
   APP_ID,
   backToTitle,
@@ -221,12 +221,12 @@ test("a picture image, a widget and a clip that answer 404", async ({ page }) =>
   await openPictureGrid(page, PICTURE);
   await enterPicture(page, PICTURE);
   await waitForDots(page);
-  await page.screenshot({ path: "/work/shots/faults-404-dots.png" });
+  await page.screenshot({ path: `${SHOTS}/faults-404-dots.png` });
   await joinDots(page, PICTURE, RANDOM, 0, 3);
-  await page.screenshot({ path: "/work/shots/faults-404-connecting.png" });
+  await page.screenshot({ path: `${SHOTS}/faults-404-connecting.png` });
   await joinDots(page, PICTURE, RANDOM, 3);
   await waitForReveal(page);
-  await page.screenshot({ path: "/work/shots/faults-404-reveal.png" });
+  await page.screenshot({ path: `${SHOTS}/faults-404-reveal.png` });
   // The missing picture shows nothing, not the browser's broken-image mark.
   await expect(page.locator("#playPictureImage")).toHaveCSS("visibility", "hidden");
   expect((await storedRecord(page, "persitentData")).objectPlayedList).toEqual([true]);

@@ -3,7 +3,7 @@
 // row and server icon show), the table scrolls by drag and by the arrow buttons, and a tap opens a
 // row's store page through window.open, which the page's init script records instead of opening.
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, dragSurface, surfaceToPage, tapSurface } from "./support";
+import { collectPageErrors, dragSurface, surfaceToPage, tapSurface, SHOTS } from "./support";
 
 const PAGE = "tools/moreApps.html";
 const SURFACE = "#canvas";
@@ -106,7 +106,7 @@ test("the more-apps page lists the apps, takes the server's refresh, scrolls and
   await expect(page.locator("#button_back")).toBeVisible();
   await expect(page.locator("#backgroundImage")).toHaveAttribute("src", /images\/backgrounds\/theme_bg\.jpg$/);
   await expect.poll(() => rowsDrawn(page)).toBe(true);
-  await page.screenshot({ path: `/work/shots/moreApps-${test.info().project.name}-top.png` });
+  await page.screenshot({ path: `${SHOTS}/moreApps-${test.info().project.name}-top.png` });
 
   // A tap on the first row opens its store page: Join the Dots for android at Google Play.
   await tapSurface(page, SURFACE, 400, 60);
@@ -128,7 +128,7 @@ test("the more-apps page lists the apps, takes the server's refresh, scrolls and
   await holdSurface(page, 910, 510, 1500);
   await expect.poll(() => surfaceFingerprint(page)).not.toBe(afterDrag);
   await page.waitForTimeout(1000);
-  await page.screenshot({ path: `/work/shots/moreApps-${test.info().project.name}-scrolled.png` });
+  await page.screenshot({ path: `${SHOTS}/moreApps-${test.info().project.name}-scrolled.png` });
 
   // Back leaves for the game's title screen.
   await tapSurfaceOrClick(page, "#button_back");

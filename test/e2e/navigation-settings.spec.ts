@@ -1,10 +1,9 @@
 // From the title to the settings (every row toggled, the reset answered both ways), back, to the
 // more-from-us screen and back, with touch on the phone and the mouse on the desktop.
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, readStorage, tapSurface } from "./support";
+import { collectPageErrors, readStorage, tapSurface, SHOTS } from "./support";
 
 const PREFIX = "com.brightowlapps.jointhedots.";
-const SHOTS = "/work/shots";
 
 /** Progress as a child would leave it: two pictures played, 25 completions, the rate-me prompt refused. */
 const PLAYED = {

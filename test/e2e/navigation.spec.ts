@@ -3,10 +3,9 @@
 // photographed in landscape and portrait for a look by eye.
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, tapSurface } from "./support";
+import { collectPageErrors, tapSurface, SHOTS } from "./support";
 
 const APP_ID = "com.brightowlapps.jointhedots";
-const SHOTS = "/work/shots";
 
 /** The canvas's logical size tells which screen holds it: 1000 × 800 title, 1700 × 1200 the grids, 800 × 600 play. */
 async function expectSurface(page: Page, width: number, height: number): Promise<void> {

@@ -6,7 +6,7 @@ import type { Dot } from "../../src/core/catalogue";
 import { constants } from "../../src/gen/constants";
 import { gridColumns, tileCorners } from "../../src/view/objectSelect/rules";
 import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../src/view/themeSelect";
-import { collectPageErrors, dragSurface, readStorage, tapSurface } from "./support";
+import { collectPageErrors, dragSurface, readStorage, tapSurface, SHOTS } from "./support";
 
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the last picture of the first theme, with 26 dots. */
@@ -36,7 +36,7 @@ test("a whole picture is played, revealed and recorded", async ({ page }, testIn
   const picture = constants.objects[PICTURE];
   if (!picture) throw new Error("no picture");
   expect(picture.dotList).toHaveLength(26);
-  const shot = (name: string) => page.screenshot({ path: `/work/shots/play-${testInfo.project.name}-${name}.png` });
+  const shot = (name: string) => page.screenshot({ path: `${SHOTS}/play-${testInfo.project.name}-${name}.png` });
   const errors = collectPageErrors(page);
   await page.addInitScript((value) => {
     Math.random = () => value;

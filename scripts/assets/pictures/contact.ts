@@ -1,6 +1,6 @@
 // Contact sheets for looking at the pictures: one image per theme, each picture with its dots,
 // their numbers and the closed outline drawn over it.
-//   npx tsx scripts/assets/pictures/contact.ts [OUT_DIR]   (default /work/contact)
+//   npx tsx scripts/assets/pictures/contact.ts [OUT_DIR]   (default .cache/contact)
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -11,7 +11,7 @@ import { H, W } from "./render.ts";
 import type { PictureSource } from "./index.ts";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
-const out = process.argv[2] ?? "/work/contact";
+const out = process.argv[2] ?? ".cache/contact";
 const TW = 480;
 const TH = 360;
 const S = TW / W;
