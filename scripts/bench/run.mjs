@@ -249,12 +249,23 @@ const frameRow = (measure, p, r, digits, unit = "") => ({
   reference: `${r.toFixed(digits)}${unit}`,
   ratio: r > 0 ? (p / r).toFixed(2) : p > 0 ? "more" : "same",
 });
+// Goals: the reference's frame rate (within the 1 % that separates two runs of the same page), and at most
+// 1.1× its busy share.
+const withGoal = (row, goal, met) => ({ ...row, goal, met });
 const rows = [
-  frameRow("play: frames per second", play.fps, reference.fps, 1),
+  withGoal(
+    frameRow("play: frames per second", play.fps, reference.fps, 1),
+    "≥ 0.99×",
+    play.fps >= 0.99 * reference.fps,
+  ),
   frameRow("play: frames later than 25 ms", play.late, reference.late, 0),
   frameRow("play: script per frame, median", play.median, reference.median, 3, " ms"),
   frameRow("play: script per frame, p95", play.p95, reference.p95, 3, " ms"),
-  frameRow("play: main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %"),
+  withGoal(
+    frameRow("play: main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %"),
+    "≤ 1.10×",
+    play.busy <= 1.1 * reference.busy,
+  ),
   ...(await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
 ];
 printTable(
