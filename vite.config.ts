@@ -142,7 +142,32 @@ function fileUrlPage(): Plugin {
  * plugin adds the web app manifest itself. */
 const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg}"];
 
+/**
+ * The plugin links the web app manifest from every page, by an address relative to the site's root; the
+ * authors' tool pages are not the installable game, and from tools/ that address would name no file.
+ */
+export function withoutManifestLink(html: string): string {
+  return html.replace(/\s*<link rel="manifest"[^>]*>/g, "");
+}
+
+function toolPagesWithoutManifest(): Plugin {
+  return {
+    name: "join-the-dots:tool-pages-without-manifest",
+    apply: "build",
+    // After the plugin's own page transform, which also runs last.
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => (context.path.includes("/tools/") ? withoutManifestLink(html) : html),
+    },
+  };
+}
+
 function offlineCache(): Plugin[] {
+  return [...pwaPlugins(), toolPagesWithoutManifest()];
+}
+
+function pwaPlugins(): Plugin[] {
   return VitePWA({
     // A child cannot answer "a new version is ready": the new worker takes over at once, and the running
     // game carries on with the script it has (one bundle, nothing loaded later), so the new version

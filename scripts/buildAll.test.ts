@@ -9,6 +9,7 @@ import {
   compiledConstants,
   expectedAudioFiles,
   manifestRecordFor,
+  missingPageReferences,
   platformNameOf,
 } from "./buildAll";
 
@@ -110,6 +111,25 @@ describe("the pages' content security policy", () => {
   it("leaves a page without inline styles, or without a policy, as it is", () => {
     expect(addStyleHashes(page([]))).toBe(page([]));
     expect(addStyleHashes("<style>a{}</style>")).toBe("<style>a{}</style>");
+  });
+});
+
+describe("the files a built page names", () => {
+  const shipped = new Set(["index.html", "manifest.webmanifest", "assets/main.js", "tools/moreApps.html"]);
+
+  it.each([
+    ["index.html", '<link rel="manifest" href="./manifest.webmanifest">', []],
+    ["index.html", '<script src="cordova.js"></script><script defer src="./assets/main.js?v=1"></script>', []],
+    ["tools/moreApps.html", '<script type="module" src="../assets/main.js"></script>', []],
+    ["tools/moreApps.html", '<a href="https://www.brightowlapps.example/">site</a><a href="#top">top</a>', []],
+    [
+      "tools/moreApps.html",
+      '<link rel="manifest" href="./manifest.webmanifest">',
+      ["tools/moreApps.html names ./manifest.webmanifest"],
+    ],
+    ["index.html", '<img src="images/missing.png">', ["index.html names images/missing.png"]],
+  ])("%s with %s misses %j", (pagePath, html, missing) => {
+    expect(missingPageReferences(pagePath, html, shipped)).toEqual(missing);
   });
 });
 

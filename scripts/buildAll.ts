@@ -141,6 +141,31 @@ interface BuildReport {
   scriptGzipBytes: number;
 }
 
+/** Supplied by the web-view wrapper beside index.html, never by the build. */
+const WRAPPER_FILES = new Set(["cordova.js"]);
+
+/**
+ * The files a page names by a relative src or href that the build does not ship (page and shipped paths
+ * relative to the build's folder, with forward slashes).
+ */
+export function missingPageReferences(pagePath: string, html: string, shipped: ReadonlySet<string>): string[] {
+  const folder = pagePath.includes("/") ? pagePath.slice(0, pagePath.lastIndexOf("/") + 1) : "";
+  const missing: string[] = [];
+  for (const match of html.matchAll(/\s(?:src|href)="([^"]*)"/g)) {
+    const address = (match[1] ?? "").split(/[?#]/)[0] ?? "";
+    // Absolute addresses (a scheme, //host or /root), in-page anchors and the wrapper's files are not ours.
+    if (address === "" || /^([a-z][a-z0-9+.-]*:|\/)/i.test(address) || WRAPPER_FILES.has(address)) continue;
+    const parts: string[] = [];
+    for (const part of `${folder}${address}`.split("/")) {
+      if (part === "..") parts.pop();
+      else if (part !== "." && part !== "") parts.push(part);
+    }
+    const path = parts.join("/");
+    if (!shipped.has(path)) missing.push(`${pagePath} names ${address}`);
+  }
+  return missing;
+}
+
 /** Builds one combination into dist-all/<name>/ and checks it; returns its sizes, or throws with every fault. */
 function buildOne(combination: Combination): BuildReport {
   const faults: string[] = [];
@@ -194,6 +219,9 @@ function buildOne(combination: Combination): BuildReport {
     faults.push("the browser build has no service worker or web app manifest");
   }
   if (combination.buildEnv.includes("PGW8") && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
+  for (const pagePath of [...shipped].filter((path) => path.endsWith(".html"))) {
+    faults.push(...missingPageReferences(pagePath, readFileSync(join(outDir, pagePath), "utf8"), shipped));
+  }
 
   if (faults.length > 0) throw new Error(`${combination.name}:\n  ${faults.join("\n  ")}`);
 
