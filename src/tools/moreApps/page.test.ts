@@ -300,7 +300,7 @@ describe("the server refresh", () => {
     expect(harness.context.textsOf("app1", { x: 130, y: 140 })).toHaveLength(1);
   });
 
-  it("a row's fields of the wrong type keep their values; a javascript: link becomes no link", async () => {
+  it("a row's fields of the wrong type keep their values, a javascript: link keeps the row's own", async () => {
     const harness = entered({
       catalogue: catalogueWithApps(apps(2)),
       reply: reply({
@@ -313,13 +313,17 @@ describe("the server refresh", () => {
     await harness.receiveReply();
     harness.frame();
     const [first, second] = harness.page.view.rows;
-    expect([first?.name, first?.descArray, first?.marketUrl]).toEqual(["app0", ["app0 line 1", "app0 line 2"], ""]);
+    expect([first?.name, first?.descArray, first?.marketUrl]).toEqual([
+      "app0",
+      ["app0 line 1", "app0 line 2"],
+      "https://apps.example/app0",
+    ]);
     // Markup in a name is only text on the surface.
     expect(harness.context.textsOf("<img src=x onerror=alert(1)>", { x: 130, y: 140 })).toHaveLength(1);
     expect(second?.name).toBe("<img src=x onerror=alert(1)>");
-    expect(underlines(harness).map((line) => line.y)).toEqual([150]);
+    expect(underlines(harness).map((line) => line.y)).toEqual([30, 150]);
     tap(harness, 400, 60);
-    expect(harness.fake.links).toEqual([]);
+    expect(harness.fake.links).toEqual(["https://apps.example/app0"]);
   });
 });
 

@@ -92,15 +92,16 @@ describe("the server's reply", () => {
   });
 
   it.each([
-    ["javascript:alert(document.cookie)", ""],
-    ["JavaScript:alert(1)", ""],
-    ["data:text/html,<script>alert(1)</script>", ""],
-    ["java\tscript:alert(1)", ""],
-    ["file:///etc/passwd", ""],
+    ["javascript:alert(document.cookie)", undefined],
+    ["JavaScript:alert(1)", undefined],
+    ["data:text/html,<script>alert(1)</script>", undefined],
+    ["java\tscript:alert(1)", undefined],
+    ["file:///etc/passwd", undefined],
     ["", ""],
     ["market://details?id=com.maker.sea", "market://details?id=com.maker.sea"],
     ["  https://apps.example/sea  ", "https://apps.example/sea"],
-  ])("a store link %j is kept as %j", (link, kept) => {
+    ["   ", ""],
+  ])("a store link %j reads as %j (undefined: unusable, the row keeps its own)", (link, kept) => {
     expect(
       parseAppDetailsReply(ok({ appManifest: [{ ...record, marketUrl: link }] }))?.appManifest?.[0]?.marketUrl,
     ).toBe(kept);

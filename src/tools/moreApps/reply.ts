@@ -45,7 +45,9 @@ function readManifestEntry(fields: Fields): ManifestEntry | undefined {
     available,
     name: text(fields.name),
     description: text(fields.description),
-    marketUrl: link === undefined ? undefined : (storeLinkAddress(link) ?? ""),
+    // An empty link takes a row's link away; a link that is no store or web address is unusable, so a
+    // row keeps the link it has (a new row gets none).
+    marketUrl: link === undefined || link.trim() === "" ? link?.trim() : storeLinkAddress(link),
     image: text(fields.image),
   };
 }
