@@ -7,8 +7,10 @@ import { fileURLToPath } from "node:url";
 import * as prettier from "prettier";
 import { describe, expect, it } from "vitest";
 import type { AppManifestRecord, AudioDurations, Constants, Dot, PictureRecord } from "../src/core/catalogue";
+import { isDotNearDot } from "../src/core/nearDot";
 import { appDetails } from "../src/gen/appDetails";
 import { constants } from "../src/gen/constants";
+import { isDotClipped } from "../src/tools/dotGenerator/rules";
 import {
   buildConstants,
   CatalogueError,
@@ -294,17 +296,16 @@ describe("dot counts", () => {
   });
 });
 
-/** Every way a dot list can break the play screen's rules, as readable messages. */
+/** Every way a dot list can break the rules the dot list editor checks, as readable messages. */
 function dotProblems(c: Constants): string[] {
   const out: string[] = [];
   for (const [i, p] of c.objects.entries()) {
     const list: Dot[] = p.dotList;
     for (const [j, d] of list.entries()) {
       if (!Number.isInteger(d.x) || !Number.isInteger(d.y)) out.push(`${i}.${j + 1}: not whole pixels`);
-      if (d.x < 33 || d.x > 767) out.push(`${i}.${j + 1}: x ${d.x} outside 33..767`);
-      if (d.y < 33 || d.y > 567) out.push(`${i}.${j + 1}: y ${d.y} outside 33..567`);
+      if (isDotClipped(d.x, d.y)) out.push(`${i}.${j + 1}: (${d.x}, ${d.y}) outside 33..767 x 33..567`);
       for (const [k, e] of list.entries()) {
-        if (k > j && Math.hypot(d.x - e.x, d.y - e.y) <= 64) out.push(`${i}: dots ${j + 1} and ${k + 1} within 64 px`);
+        if (k > j && isDotNearDot(d, e)) out.push(`${i}: dots ${j + 1} and ${k + 1} closer than 64 px`);
       }
     }
   }
@@ -322,11 +323,11 @@ describe("dot rules", () => {
   it.each([
     ["the compiled-in catalogue", () => constants],
     ["the constants document", () => readConstantsDocument().parsed],
-  ])("hold in %s: inside 33..767 x 33..567, more than 64 px apart", (_, load) => {
+  ])("hold in %s: inside 33..767 x 33..567, no two closer than 64 px", (_, load) => {
     expect(dotProblems(load())).toEqual([]);
   });
 
-  it("catches a dot on the edge and two dots 64 px apart", () => {
+  it("catches dots on the edges and two dots 63 px apart; 64 px apart is allowed", () => {
     const bad = {
       ...constants,
       objects: [
@@ -335,7 +336,8 @@ describe("dot rules", () => {
           dotList: [
             { x: 32, y: 100 },
             { x: 200, y: 100 },
-            { x: 264, y: 100 },
+            { x: 263, y: 100 },
+            { x: 200, y: 164 },
             { x: 400, y: 568 },
             { x: 600, y: 300 },
           ],
@@ -343,9 +345,9 @@ describe("dot rules", () => {
       ],
     };
     expect(dotProblems(bad)).toEqual([
-      "0.1: x 32 outside 33..767",
-      "0: dots 2 and 3 within 64 px",
-      "0.4: y 568 outside 33..567",
+      "0.1: (32, 100) outside 33..767 x 33..567",
+      "0: dots 2 and 3 closer than 64 px",
+      "0.5: (400, 568) outside 33..767 x 33..567",
     ]);
   });
 });
