@@ -9,7 +9,8 @@ createDotGenerator(app, {
   assetRoot: "../",
   reload: () => {
     const { location } = app.platform.page.document;
-    location.replace(location.href);
+    // Without its fragment: replacing an address that has one by itself would only scroll, not reload.
+    location.replace(location.href.split("#")[0] ?? location.href);
   },
 });
 startDotGenerator(app);

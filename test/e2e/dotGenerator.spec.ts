@@ -120,6 +120,10 @@ test("edit the first picture's dots, check all pictures, walk the catalogue with
   await step("#firstButton", 0);
   // Each reload replaced the page's history entry.
   expect(await page.evaluate(() => history.length)).toBe(historyLength);
+  // An address with a fragment still reloads onto the new picture.
+  await page.goto(`${page.url().split("#")[0] ?? ""}#top`);
+  await expect(readout).toHaveValue(readoutOf(0));
+  await step("#rightButton", 1);
 
   expect(errors).toEqual([]);
 });
