@@ -1,5 +1,6 @@
 // The least code that draws the play screen's connecting scene: the same two surfaces at the same
-// place, the background, the joined outline, the line to the finger, the dot images and their labels.
+// place, the background, the back button, the joined outline, the line to the finger, the dot images and
+// their labels.
 // The benchmark runs it beside the game to see what the game's frame costs beyond the drawing itself.
 interface Scene {
   dots: { x: number; y: number }[];
@@ -41,6 +42,10 @@ function fit(
 }
 fit(dotCanvas, 800, 600, 0.1, 0.9, 0.01, 0.99, 0.5, 1);
 fit(nameCanvas, 800, 100, 0.1, 0.998, 0.002, 0.5, 1, 0);
+// The back button stays shown over the surfaces while the child connects, as in the game.
+const back = document.getElementById("back") as HTMLImageElement;
+back.src = "images/widgets/button_back.png";
+fit(back, 128, 128, 0.002, 0.1, 0.002, 0.5, 0, 0);
 const bg = document.getElementById("backgroundImage") as HTMLImageElement;
 bg.src = scene.background;
 const cover = Math.max(window.innerWidth / 1280, window.innerHeight / 800);
