@@ -36,7 +36,7 @@ function readManifestEntry(fields: Fields): ManifestEntry | undefined {
   // Without its key fields and availability a record can neither be matched nor listed.
   if (appId === undefined || platform === undefined || edition === undefined) return undefined;
   if (marketPlace === undefined || available === undefined) return undefined;
-  const link = text(fields.marketUrl);
+  const link = text(fields.marketUrl)?.trim();
   return {
     appId,
     platform,
@@ -47,7 +47,7 @@ function readManifestEntry(fields: Fields): ManifestEntry | undefined {
     description: text(fields.description),
     // An empty link takes a row's link away; a link that is no store or web address is unusable, so a
     // row keeps the link it has (a new row gets none).
-    marketUrl: link === undefined || link.trim() === "" ? link?.trim() : storeLinkAddress(link),
+    marketUrl: link === undefined || link === "" ? link : storeLinkAddress(link),
     image: text(fields.image),
   };
 }
