@@ -1,12 +1,12 @@
 // The phone builds' smoke check: open a build's index.html from file://, as a wrapper's web view does,
 // with a stand-in for the wrapper's cordova.js, and see the title screen drawn with no error on the page.
-import { execFileSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "@playwright/test";
 import sharp from "sharp";
+import { findChromium } from "./browserTools.mjs";
 
 /**
  * What the wrapper's script provides that the game uses at start-up: the native-call entry point (the calls
@@ -41,24 +41,16 @@ async function changedShare(a: Buffer, b: Buffer): Promise<number> {
   return changed / (left.length / 3);
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("no chromium to open the phone build with (apt-get install chromium, or SKIP_FILE_CHECK=1)");
-}
-
 /** Opens the build from a copy that holds the stand-in cordova.js; resolves with what it saw, or throws. */
 export async function checkFileUrlStart(buildFolder: string, screenshotPath?: string): Promise<string> {
   if (!existsSync(join(buildFolder, "index.html"))) throw new Error(`${buildFolder} has no index.html`);
   const copy = mkdtempSync(join(tmpdir(), "jtd-file-check-"));
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(
+      "no chromium to open the phone build with (apt-get install chromium, or SKIP_FILE_CHECK=1)",
+    ),
+    args: ["--disable-gpu"],
+  });
   try {
     cpSync(buildFolder, copy, { recursive: true });
     writeFileSync(join(copy, "cordova.js"), STAND_IN_CORDOVA);

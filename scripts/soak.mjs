@@ -8,13 +8,13 @@
 // Page time is Playwright's installed clock, run forward by the script, so a picture's fades, clips and
 // pauses take as long in page time as on a phone but the run does not wait them out in real time.
 // Options: --build (build even when dist/ exists), --pictures N (play only the first N, for a quick look).
-import { execFileSync, execSync } from "node:child_process";
+import { execSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { findChromium, serveFolders } from "./browserTools.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const built = join(root, "dist");
@@ -42,45 +42,8 @@ const pictures = constants.objects.filter((o) => o.isFree !== "");
 const COUNT = Math.min(option("--pictures", pictures.length), pictures.length);
 const themes = constants.themes.filter((t) => t.isFree !== "");
 
-// ---- a static server for dist/ ----
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".json": "application/json",
-  ".css": "text/css",
-  ".ogg": "audio/ogg",
-  ".mp3": "audio/mpeg",
-  ".webmanifest": "application/manifest+json",
-};
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
-  const full = join(dist, path === "/" ? "/index.html" : path);
-  if (full.startsWith(dist) && existsSync(full)) {
-    response.writeHead(200, { "content-type": TYPES[extname(full)] ?? "application/octet-stream" });
-    response.end(readFileSync(full));
-    return;
-  }
-  response.writeHead(404);
-  response.end();
-});
-await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-const base = `http://127.0.0.1:${server.address().port}/`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error("No chromium: install Debian's chromium or set CHROMIUM_PATH.");
-}
+// ---- a static server for the copy ----
+const { server, base } = await serveFolders([dist]);
 
 /** In the page: counts of the timers and frame callbacks the page has armed and not yet seen fire or cancelled. */
 function countLiveTimers() {

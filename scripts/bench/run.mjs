@@ -9,12 +9,12 @@
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
 // --rounds N (alternating play/reference rounds, default 3), --startup-runs N (default 5).
 import { execFileSync, execSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, copyFileSync } from "node:fs";
-import { createServer } from "node:http";
+import { mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
+import { findChromium, serveFolders } from "../browserTools.mjs";
 import { measureStartup, printTable } from "./startup.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -59,47 +59,7 @@ const k = Math.floor(RANDOM * picture.dotList.length) + 1;
 const dots = [...picture.dotList.slice(k), ...picture.dotList.slice(0, k)];
 
 // ---- a static server for dist/ and the reference page ----
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".json": "application/json",
-  ".css": "text/css",
-  ".ogg": "audio/ogg",
-  ".mp3": "audio/mpeg",
-  ".woff2": "font/woff2",
-};
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
-  const file = path === "/" ? "/index.html" : path;
-  for (const base of [benchDir, join(root, "dist")]) {
-    const full = join(base, file);
-    if (full.startsWith(base) && existsSync(full)) {
-      response.writeHead(200, { "content-type": TYPES[extname(full)] ?? "application/octet-stream" });
-      response.end(readFileSync(full));
-      return;
-    }
-  }
-  response.writeHead(404);
-  response.end();
-});
-await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-const base = `http://127.0.0.1:${server.address().port}`;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error("No chromium: install Debian's chromium or set CHROMIUM_PATH.");
-}
+const { server, base } = await serveFolders([benchDir, join(root, "dist")]);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -116,7 +76,7 @@ async function tap(page, selector, x, y) {
 
 /** Title, theme grid, picture grid, then the first JOINED dots of the play order. */
 async function openPlayScreen(page) {
-  await page.goto(`${base}/`);
+  await page.goto(base);
   await wait(1500);
   await tap(page, "#canvas", 300, 400);
   await wait(1500);
@@ -142,7 +102,7 @@ async function openReference(page) {
     },
     { dots, joined: JOINED, background: `images/backgrounds/${picture.background}` },
   );
-  await page.goto(`${base}/reference.html`);
+  await page.goto(`${base}reference.html`);
   await wait(1500);
 }
 

@@ -10,14 +10,14 @@
 //
 // measureStartup() gives rows for one table (the frame benchmark in run.mjs joins them); run alone with
 // `node scripts/bench/startup.mjs [--no-build] [--runs N]` it prints them.
-import { execFileSync, execSync } from "node:child_process";
+import { execSync } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
-import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { findChromium, serveFolders } from "../browserTools.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const dist = join(root, "dist");
@@ -26,49 +26,6 @@ const CPU_SLOWDOWN = 4;
 /** The title surface's logical size and the patch of it that the first draw paints. */
 const TITLE = { width: 1000, height: 800, patch: { x: 100, y: 350, w: 100, h: 100 } };
 const GOALS = { startupMs: 1000, startupBytes: 1024 * 1024, scriptGzip: 60 * 1024 };
-
-const TYPES = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".gif": "image/gif",
-  ".json": "application/json",
-  ".css": "text/css",
-  ".ogg": "audio/ogg",
-  ".mp3": "audio/mpeg",
-  ".webmanifest": "application/manifest+json",
-  ".woff2": "font/woff2",
-};
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error("No chromium: install Debian's chromium or set CHROMIUM_PATH.");
-}
-
-async function serve(folder) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
-    const full = join(folder, path === "/" ? "/index.html" : path);
-    if (full.startsWith(folder) && existsSync(full) && statSync(full).isFile()) {
-      response.writeHead(200, { "content-type": TYPES[extname(full)] ?? "application/octet-stream" });
-      response.end(readFileSync(full));
-      return;
-    }
-    response.writeHead(404);
-    response.end();
-  });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { server, base: `http://127.0.0.1:${server.address().port}/` };
-}
 
 /** In the page: notes the page time of the first frame at which the title surface shows paint. */
 function watchForTitle(title) {
@@ -177,7 +134,7 @@ export async function measureStartup({ build = false, runs = 5, log = () => {} }
   // A copy of its own: another build into dist/ during the run must not pull files from under the page.
   const served = mkdtempSync(join(tmpdir(), "startup-dist-"));
   cpSync(dist, served, { recursive: true });
-  const { server, base } = await serve(served);
+  const { server, base } = await serveFolders([served]);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
   const samples = [];
   try {

@@ -1,27 +1,11 @@
 // Browser tests of the built site (dist/, built by `npm run test:e2e` first), in the system's chromium.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "@playwright/test";
+import { findChromium } from "../../scripts/browserTools.mjs";
 
 // A fixed port of its own; E2E_PORT moves it when two runs share a machine.
 const PORT = Number.parseInt(process.env.E2E_PORT ?? "", 10) || 4391;
 const root = fileURLToPath(new URL("../..", import.meta.url));
-
-/** CHROMIUM_PATH, else the chromium on PATH: the tests never download a browser of their own. */
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error("No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.");
-}
 
 export default defineConfig({
   testDir: ".",
@@ -45,7 +29,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: findChromium(
+        "No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+      ),
       args: [
         "--disable-gpu",
         "--disable-quic",
