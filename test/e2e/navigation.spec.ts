@@ -1,11 +1,29 @@
-// The navigation screens in the built game: title → themes → pictures → play → back → pictures (a
-// completed picture shows its thumbnail and name) → back → themes → back → title; and each screen
-// photographed in landscape and portrait for a look by eye.
+// The navigation screens in the built game: title → themes → pictures → play (a picture played to its
+// reveal) → back → pictures (it shows its thumbnail and name) → back → themes → back → title; and each
+// screen photographed in landscape and portrait for a look by eye.
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, tapSurface, SHOTS } from "./support";
+import {
+  enterPicture,
+  expectBackground as expectBackgroundFile,
+  expectPlayedTile,
+  expectScreen,
+  fixRandom,
+  joinDots,
+  openPictureGrid,
+  pictureTile,
+  waitForDots,
+  waitForReveal,
+  yellowIn,
+} from "./support/game";
 
 const APP_ID = "com.brightowlapps.jointhedots";
+/** The picture played in the walk: the second of the first theme. */
+const PLAYED = 1;
+const playedTile = pictureTile(PLAYED);
+/** Math.random always gives this, so the first dot is known. */
+const RANDOM = 0.5;
 
 /** The canvas's logical size tells which screen holds it: 1000 × 800 title, 1700 × 1200 the grids, 800 × 600 play. */
 async function expectSurface(page: Page, width: number, height: number): Promise<void> {
@@ -37,23 +55,6 @@ async function paintedIn(page: Page, x: number, y: number, w: number, h: number)
   );
 }
 
-/** Whether yellow text has been painted in the rectangle: the name of a played picture. */
-async function yellowIn(page: Page, x: number, y: number, w: number, h: number): Promise<boolean> {
-  return page.evaluate(
-    ([x, y, w, h]) => {
-      const canvas = document.getElementById("canvas") as HTMLCanvasElement;
-      const data = canvas.getContext("2d")?.getImageData(x, y, w, h).data;
-      if (!data) return false;
-      for (let i = 0; i + 3 < data.length; i += 4) {
-        const [r, g, b] = [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
-        if (r > 220 && g > 220 && b < 60) return true;
-      }
-      return false;
-    },
-    [x, y, w, h] as const,
-  );
-}
-
 async function pressButton(page: Page, id: string, touch: boolean): Promise<void> {
   const button = page.locator(`#${id}`);
   await expect(button).toBeVisible();
@@ -61,6 +62,18 @@ async function pressButton(page: Page, id: string, touch: boolean): Promise<void
   await expect.poll(() => button.evaluate((element) => (element as { isEnabled?: boolean }).isEnabled)).toBe(true);
   if (touch) await button.tap();
   else await button.click();
+}
+
+/** pressButton for a page whose time is Playwright's clock: page time runs while the button waits to act. */
+async function pressActiveButton(page: Page, id: string): Promise<void> {
+  const button = page.locator(`#${id}`);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return button.evaluate((element) => (element as { isEnabled?: boolean }).isEnabled === true);
+    })
+    .toBe(true);
+  await pressButton(page, id, await page.evaluate(() => navigator.maxTouchPoints > 0));
 }
 
 async function titleDrawn(page: Page): Promise<void> {
@@ -84,45 +97,38 @@ async function picturesDrawn(page: Page): Promise<void> {
   await expect.poll(() => paintedIn(page, 1400, 300, 100, 100)).toBe(true);
 }
 
-test("title → themes → pictures → play → back → pictures → back → themes → back → title", async ({
-  page,
-}, testInfo) => {
-  const touch = testInfo.project.name === "phone";
+test("title → themes → pictures → play → back → pictures → back → themes → back → title", async ({ page }) => {
   const errors = collectPageErrors(page);
+  await fixRandom(page, RANDOM);
+  await page.clock.install();
   await page.goto("./");
-  await titleDrawn(page);
 
-  // The first picture of the first theme counts as completed.
-  await page.evaluate(
-    (key) => localStorage.setItem(key, JSON.stringify({ objectPlayedList: [true] })),
-    `${APP_ID}.persitentData`,
-  );
-
-  await tapSurface(page, "#canvas", 200, 400);
-  await themesDrawn(page);
-
-  // The first theme, "Wild Animals".
-  await tapSurface(page, "#canvas", 222 + 200, 10 + 150);
-  await picturesDrawn(page);
+  // Title → themes → the first theme's pictures, where nothing is played yet.
+  await openPictureGrid(page, PLAYED);
   expect(await page.evaluate((key) => localStorage.getItem(key), `${APP_ID}.currentThemeNum`)).toBe("0");
-  // The played picture shows its name in yellow; the next one is still a placeholder.
-  await expect.poll(() => yellowIn(page, 10, 455, 400, 55)).toBe(true);
-  expect(await yellowIn(page, 435, 455, 400, 55)).toBe(false);
+  expect(await yellowIn(page, playedTile.x0, playedTile.y1 - 55, 400, 55)).toBe(false);
 
-  // The second picture opens on the play screen.
-  await tapSurface(page, "#canvas", 435 + 200, 210 + 150);
-  await expectSurface(page, 800, 600);
-  expect(await page.evaluate((key) => localStorage.getItem(key), `${APP_ID}.currentObjectNum`)).toBe("1");
+  // The second picture, played to its reveal.
+  await enterPicture(page, PLAYED);
+  expect(await page.evaluate((key) => localStorage.getItem(key), `${APP_ID}.currentObjectNum`)).toBe(String(PLAYED));
+  await waitForDots(page);
+  await joinDots(page, PLAYED, RANDOM);
+  await waitForReveal(page);
 
-  await pressButton(page, "button_back", touch);
-  await picturesDrawn(page);
-  await expect.poll(() => yellowIn(page, 10, 455, 400, 55)).toBe(true);
+  // Back on its grid it shows its thumbnail and name; the first picture is still a placeholder.
+  await pressActiveButton(page, "button_back");
+  await expectScreen(page, "grid");
+  await expectPlayedTile(page, PLAYED);
+  const first = pictureTile(0);
+  expect(await yellowIn(page, first.x0, first.y1 - 55, 400, 55)).toBe(false);
 
-  await pressButton(page, "button_back", touch);
-  await themesDrawn(page);
+  await pressActiveButton(page, "button_back");
+  await expectScreen(page, "grid");
+  await expectBackgroundFile(page, "theme_bg.jpg");
 
-  await pressButton(page, "button_back", touch);
-  await titleDrawn(page);
+  await pressActiveButton(page, "button_back");
+  await expectScreen(page, "title");
+  await expectBackgroundFile(page, "title_bg.jpg");
 
   expect(errors).toEqual([]);
 });
