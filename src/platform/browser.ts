@@ -29,8 +29,10 @@ export interface BrowserPlatformOptions {
 export type BrowserHost = typeof globalThis;
 
 export function createBrowserClock(host: BrowserHost = window): Clock {
+  const { performance } = host;
   const clock: Clock = {
-    now: () => host.performance.now(),
+    // Looked up once: the play screen asks for the time every frame.
+    now: () => performance.now(),
     after(ms, fn) {
       const id = host.setTimeout(fn, ms);
       return { cancel: () => host.clearTimeout(id) };

@@ -113,7 +113,7 @@ function dotImage(images: PlayImages, look: DotLook): AppImage {
   }
 }
 
-/** One dot with its label, in the current alpha and label font. */
+/** One dot with its label, in the current alpha, label font and label colour (black). */
 export function drawPlayDot(
   context: Context2D,
   s: PlayStateRecord,
@@ -134,12 +134,11 @@ export function drawPlayDot(
     context.fill();
     context.strokeStyle = BLACK;
     context.stroke();
-  }
-  const label = s.labels[i];
-  if (label !== undefined && label !== "") {
     context.fillStyle = BLACK;
-    context.fillText(label, dot.x, dot.y);
   }
+  // Labels are black: the dot layer sets that once, and only a drawn circle changes it.
+  const label = s.labels[i];
+  if (label !== undefined && label !== "") context.fillText(label, dot.x, dot.y);
 }
 
 /** The path through dots 0 … lastJoined, closed back to dot 0 once every dot is joined; stroked as set. */
@@ -200,6 +199,7 @@ export function drawDotLayer(
   context.font = cache.labelFont;
   context.textAlign = "center";
   context.textBaseline = "middle";
+  context.fillStyle = BLACK;
   for (let i = 0; i < lastJoined; i++) drawPlayDot(context, s, images, i, lastJoined);
   let drawn = 0;
   for (let i = s.dotCount - 1; i >= Math.max(lastJoined, 0); i--) {
