@@ -61,8 +61,11 @@ describe("dots", () => {
     { dotSizeFactor: 1, size: "small", radius: 16 },
     { dotSizeFactor: 1.5, size: "medium", radius: 24 },
     { dotSizeFactor: 2, size: "large", radius: 32 },
+    // A stored value that is none of the three draws as the large size, images and radius alike.
+    { dotSizeFactor: "1", size: "large", radius: 32 },
+    { dotSizeFactor: "big", size: "large", radius: 32 },
   ])(
-    "dot size $size: $size images centred with radius $radius and a label font of 1.4 × radius",
+    "dot size $dotSizeFactor: $size images centred with radius $radius and a label font of 1.4 × radius",
     ({ dotSizeFactor, size, radius }) => {
       const h = connected({ settings: { dotSizeFactor } });
       const context = frame(h);

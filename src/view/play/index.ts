@@ -23,6 +23,7 @@ import {
   DOT_CANVAS_WIDTH,
   DOT_SIZE_LARGE,
   DOT_SIZE_MEDIUM,
+  DOT_SIZE_FACTORS,
   DOT_SIZE_NAMES,
   DOT_SIZE_SMALL,
   LABEL_MODE_LOWER,
@@ -141,8 +142,9 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       : SettingsUtils.isDotMedium()
         ? DOT_SIZE_MEDIUM
         : DOT_SIZE_LARGE;
-    const factor = Number(SettingsUtils.getDotSizeFactor());
-    s.dotRadius = (AppUtils.DPI / 10) * (Number.isFinite(factor) && factor > 0 ? factor : 1.5);
+    // The radius follows the size the images are chosen by, so a stored factor that is none of the three
+    // cannot put large images around a small radius (labels off their dots, touches beside them).
+    s.dotRadius = (AppUtils.DPI / 10) * (DOT_SIZE_FACTORS[s.dotSizeIndex] ?? DOT_SIZE_FACTORS[DOT_SIZE_MEDIUM]);
     s.isPlayBackgroundFitToScreen = AppUtils.isConfigPlayBackgroundFitToScreen();
     s.isPlayObjectInvisible2Visible = AppUtils.isConfigPlayObjectInvisible2Visible();
     s.isPlayObjectNameShown = AppUtils.isConfigPlayObjectNameShown();

@@ -2,6 +2,11 @@
 // between entries, and startPicture resets the per-picture fields.
 import type { AppElement, AppImage } from "../../core/appUtils/index";
 import type { PictureRecord } from "../../core/catalogue";
+import {
+  DOTSIZE_BUTTON_FACTOR_LARGE,
+  DOTSIZE_BUTTON_FACTOR_MEDIUM,
+  DOTSIZE_BUTTON_FACTOR_SMALL,
+} from "../../core/settingsUtils";
 import type { Point, Rectangle } from "../../core/utils/types";
 import type { TimerHandle } from "../../platform/platform";
 
@@ -51,6 +56,12 @@ export const ELAPSED_FONT_SIZES = [20, 30, 40] as const;
 export const NAME_FONT_SIZES = [30, 40, 50] as const;
 
 export const DOT_SIZE_NAMES = ["small", "medium", "large"] as const;
+/** The dot-size setting's factor for each size: the radius is DPI / 10 × factor. */
+export const DOT_SIZE_FACTORS = [
+  DOTSIZE_BUTTON_FACTOR_SMALL,
+  DOTSIZE_BUTTON_FACTOR_MEDIUM,
+  DOTSIZE_BUTTON_FACTOR_LARGE,
+] as const;
 
 export const GREY = "grey";
 export const BLACK = "black";

@@ -25,7 +25,8 @@ export interface PlaySettings {
   timer?: boolean;
   labels?: string;
   HintsDurationFactor?: number;
-  dotSizeFactor?: number;
+  /** A text stands for a stored record that is not what the game writes. */
+  dotSizeFactor?: number | string;
 }
 
 export interface PlayHarnessOptions {
