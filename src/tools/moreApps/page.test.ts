@@ -367,6 +367,24 @@ describe("taps", () => {
 });
 
 describe("dragging and the springs", () => {
+  it("a mouse button released beside the table ends the drag: the table no longer follows the mouse", () => {
+    const harness = entered({ catalogue: catalogueWithApps(apps(12)) });
+    harness.down(400, 300);
+    harness.move(400, 240);
+    harness.frame();
+    expect(harness.page.view.drawTableStartY).toBe(-60);
+    const page = harness.canvas.ownerDocument.body;
+    page.dispatchEvent(new MouseEvent("mouseup", { clientX: 1250, clientY: 400, bubbles: true, cancelable: true }));
+    const released = harness.page.view.drawTableStartY;
+    harness.move(400, 60);
+    harness.frame();
+    expect(harness.page.view.drawTableStartY).toBe(released);
+    // The next click is a tap of its own, not the end of the old drag.
+    harness.down(400, 100);
+    harness.up(400, 100);
+    expect(harness.fake.links).toHaveLength(1);
+  });
+
   it("pulling the first row down stops at 240 px and springs back in 20% steps every 50 ms, snapping home", () => {
     const harness = entered({ catalogue: catalogueWithApps(apps(12)) });
     harness.down(400, 100);

@@ -402,6 +402,16 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
             onUp: mouseUpOrTouchEnd,
           });
         }
+        // A mouse button released beside the surface ends the drag as well, where the pointer last was on
+        // the table; otherwise the table would follow a mouse whose button is no longer held. A release on
+        // the surface has already ended the press when it reaches the page.
+        if (Utils.isMouseInputExpected()) {
+          screen.setDocumentEvents({
+            onMouseUp: () => {
+              if (mouseMovePoint) mouseUpOrTouchEnd(mouseMovePoint);
+            },
+          });
+        }
       },
       pageView: PAGE_VIEW_NAME,
     });
