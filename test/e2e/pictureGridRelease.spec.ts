@@ -1,9 +1,19 @@
 // The picture grid opens on the press of a theme tile; the release of that press lands on the grid's
 // surface, where the upper part of the first row of themes lies under its heading, and must not speak
-// the letter found there.
+// the letter found there. And a child's quick second tap on a picture tile lands on the play screen
+// it opened.
 import { expect, test } from "@playwright/test";
 import { collectPageErrors, tapSurface } from "./support";
-import { expectBackground, expectPainted, expectScreen, openPictureGrid, pressButton } from "./support/game";
+import {
+  APP_ID,
+  expectBackground,
+  expectPainted,
+  expectScreen,
+  openPictureGrid,
+  picture,
+  pictureTile,
+  pressButton,
+} from "./support/game";
 import { constants } from "../../src/gen/constants";
 import { themeColumns, themeTileOrigin } from "../../src/view/themeSelect";
 
@@ -43,5 +53,24 @@ test("the theme tap that opens the picture grid speaks no letter of its heading"
   await page.clock.runFor(300);
   await tapSurface(page, "#canvas", 800, 100);
   await expect.poll(clips).toEqual([expect.stringContaining("letters/a.")]);
+  expect(errors).toEqual([]);
+});
+
+test("a quick second tap on a picture tile leaves its picture open, with no error", async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== "phone", "a touch gesture");
+  const errors = collectPageErrors(page);
+  await page.clock.install();
+  await page.goto("./");
+  await openPictureGrid(page, 2);
+  const tile = pictureTile(2);
+  const centre = { x: (tile.x0 + tile.x1) / 2, y: (tile.y0 + tile.y1) / 2 };
+  // The second touch starts while the browser may already take the two for a gesture: it cannot be
+  // cancelled then, and asking to makes the browser log an error.
+  await tapSurface(page, "#canvas", centre.x, centre.y);
+  await tapSurface(page, "#canvas", centre.x, centre.y);
+  await expectScreen(page, "play");
+  await expectBackground(page, picture(2).background);
+  await page.clock.runFor(1000);
+  expect(await page.evaluate((key) => localStorage.getItem(key), `${APP_ID}.currentObjectNum`)).toBe("2");
   expect(errors).toEqual([]);
 });

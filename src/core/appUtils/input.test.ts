@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FIXTURE_APP_ID, makeTestApp } from "../../../test/support/fixtures";
 import type { Point } from "../utils/types";
 import { getRawHandler } from "./input";
@@ -10,8 +10,8 @@ function startedApp(buildEnv = "BROWSER") {
   return made;
 }
 
-function touch(type: string, pageX: number, pageY: number): Event {
-  const event = new Event(type, { cancelable: true, bubbles: true });
+function touch(type: string, pageX: number, pageY: number, cancelable = true): Event {
+  const event = new Event(type, { cancelable, bubbles: true });
   // Only the first changed touch counts; the second must be ignored.
   Object.defineProperty(event, "changedTouches", {
     value: [
@@ -75,6 +75,17 @@ describe("setObjectEvents", () => {
     element.dispatchEvent(mouse("click", 9, 10));
     const touchAndClick = ["down 7,8", "click 9,10"];
     expect(log).toEqual(mouseExpected ? ["down 1,2", "move 3,4", "up 5,6", ...touchAndClick] : touchAndClick);
+  });
+
+  it("a touch the browser no longer lets be cancelled (a gesture under way) still reaches its handler, uncancelled", () => {
+    const { app } = startedApp();
+    const { element, log } = wiredSurface(app);
+    const event = touch("touchstart", 10, 20, false);
+    const cancel = vi.spyOn(event, "preventDefault");
+    element.dispatchEvent(event);
+    expect(log).toEqual(["down 10,20"]);
+    // Asking would only make the browser log an error.
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   it("a handler given as none is skipped, and the default action is still cancelled", () => {

@@ -6,6 +6,7 @@
 // but installed with addEventListener, so they work wherever the element receives the event), which
 // lets the adapter back them up and put them back exactly.
 import type { App } from "../app";
+import { cancelDefault } from "../utils/cancelDefault";
 import type { Point } from "../utils/types";
 import type { AppUtilsInput, RawEventHandler } from "./index";
 import type { PointerHandler } from "./types";
@@ -84,7 +85,7 @@ export function inputMembers(app: App): AppUtilsInput {
   /** A raw handler that cancels the default action, then calls the receiving element's logical handler. */
   function relay(slot: keyof LogicalHandlers, pointOf: (event: Event) => Point | undefined): RawListener {
     return (event) => {
-      event.preventDefault();
+      cancelDefault(event);
       const target: InputTarget | null = event.currentTarget;
       const handler = target?.pointerHandlers?.[slot];
       if (!handler) return;

@@ -2,6 +2,7 @@
 import type { App } from "../app";
 import type { EventHandlerFunction, EventListeners } from "./eventHandler";
 import type { UtilsModule, UtilsShell } from "./index";
+import { cancelDefault } from "./cancelDefault";
 
 /** The edition label when the build carries none. */
 export const DEFAULT_EDITION = "free";
@@ -41,7 +42,6 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
 
   // The page never scrolls, zooms or shows touch callouts: every touch's default action is cancelled,
   // for the app's whole life. Listeners must not be passive, or the cancel would be ignored.
-  const cancelDefault = (event: Event): void => event.preventDefault();
   for (const name of SUPPRESSED_TOUCH_EVENTS) {
     page.document.addEventListener(name, cancelDefault, { passive: false });
   }

@@ -2,6 +2,7 @@
 // navigation and leaving. See index.ts for how a screen uses it.
 import type { App } from "../../core/app";
 import type { AppElement, AppImage } from "../../core/appUtils/index";
+import { cancelDefault } from "../../core/utils/cancelDefault";
 import type { EventListeners } from "../../core/utils/eventHandler";
 import type { Point } from "../../core/utils/types";
 import type { Context2D, Unsubscribe } from "../../platform/platform";
@@ -346,7 +347,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     onButton(element, handler) {
       if (!element) return;
       const onPress = (event: Event): void => {
-        event.preventDefault();
+        cancelDefault(event);
         if (element.isEnabled === true) handler(event);
       };
       Utils().setOnTouchOrClickHandler(element, onPress);
