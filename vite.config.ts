@@ -146,7 +146,7 @@ const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg}"]
  * The plugin links the web app manifest from every page, by an address relative to the site's root; the
  * authors' tool pages are not the installable game, and from tools/ that address would name no file.
  */
-export function withoutManifestLink(html: string): string {
+function withoutManifestLink(html: string): string {
   return html.replace(/\s*<link rel="manifest"[^>]*>/g, "");
 }
 
