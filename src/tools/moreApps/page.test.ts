@@ -293,11 +293,12 @@ describe("the server refresh", () => {
     ]);
     await harness.receiveReply();
     harness.settle(1000);
-    harness.frame();
+    harness.fake.frame();
     expect(
       JSON.stringify([harness.page.view.rows, harness.page.view.comingSoonRow, harness.page.view.minMoreAppsRowCount]),
     ).toBe(before);
-    expect(harness.context.textsOf("app1", { x: 130, y: 140 })).toHaveLength(1);
+    // Drawn at the entry and, where the reply changed the look, again from the same rows.
+    expect(harness.context.textsOf("app1", { x: 130, y: 140 }).length).toBeGreaterThan(0);
   });
 
   it("a row's fields of the wrong type keep their values, a javascript: link keeps the row's own", async () => {

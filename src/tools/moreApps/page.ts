@@ -129,22 +129,44 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
   let animateSwipeDeltaY = 0;
   let animatingReturnToFinalPosition = false;
   let swipeTimer: { cancel(): void } | undefined;
+  /** The table was past an end at the last frame: every frame there starts a spring's steps. */
+  let pastEndAtLastFrame = false;
+  /** Bumped by whatever changes the table's look besides its offset: loads, the server's rows, a pause. */
+  let lookVersion = 0;
+  /** What the surface shows: the offset and look it was drawn at (none while blank). */
+  let drawnOffset: number | undefined;
+  let drawnLook = -1;
 
   const screen = createScreen(app, {
     pageRef: AppUtils.PAGE_REF_MORE_APPS,
     continuous: true,
+    // The loop rests with the table still: no arrow held, no spring or swipe running, not past an end.
+    isAnimating: () =>
+      options.showFps === true ||
+      upArrowHeld ||
+      downArrowHeld ||
+      pastEndAtLastFrame ||
+      animatingReturnToFinalPosition ||
+      swipeTimer !== undefined,
     drawScreen: draw,
     layoutScreen: setImages,
     onBackButton: () => onBackButton(),
     ownPauseResume: true,
+    onPause: () => changeLook(),
     startTimers: (timers) => {
       if (options.showFps === true) timers.every(1000, () => AppUtils.recalcFps());
     },
   });
 
+  /** Something besides the offset changed what the table shows: the next frame draws it. */
+  function changeLook(): void {
+    lookVersion++;
+    screen.requestRedraw();
+  }
+
   function loadOne(path: string): AppImage {
     const image = createImage();
-    AppUtils.loadImages([AppUtils.addImageToList([], image, path)]);
+    AppUtils.loadImages([AppUtils.addImageToList([], image, path)], changeLook);
     return image;
   }
 
@@ -208,6 +230,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       return;
     }
     loadServerDataIntoTable(table, details, context);
+    changeLook();
   }
 
   // ---- layout ----
@@ -242,7 +265,6 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     if (!surface) return;
     const ctx = surface.context;
     const rows = rowCount();
-    ctx.clearRect(0, 0, CANVAS_WIDTH, CANVAS_HEIGHT);
 
     if (mouseDownFlag && mouseDragFlag && isDragOfTable() && mouseMovePoint && mouseMoveLastDrawPoint) {
       drawTableStartY += mouseMovePoint.y - mouseMoveLastDrawPoint.y;
@@ -255,14 +277,26 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     if (held.pastEnd === "bottom") screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToBottom());
     if (held.pastEnd === "top") screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToTop());
 
-    drawArrows(ctx, helpers, arrows);
+    pastEndAtLastFrame = held.pastEnd !== undefined;
+
     if (upArrowHeld || downArrowHeld) {
       drawTableStartY += upArrowHeld ? buttonScrollDeltaY : -buttonScrollDeltaY;
       buttonScrollDeltaY = nextArrowStep(buttonScrollDeltaY);
     }
+    const offset = drawTableStartY;
+    mouseMoveLastDrawPoint = mouseMovePoint;
+    tableRect = { x: CANVAS_MARGIN, y: offset, w: TABLE_WIDTH, h: tableHeight };
+    // A frame that would draw what the surface shows draws nothing (a frame while paused is cleared after).
+    const showFps = options.showFps === true;
+    if (screen.isPaused || (!showFps && drawnOffset === offset && drawnLook === lookVersion)) return;
+    drawnOffset = offset;
+    drawnLook = lookVersion;
+
+    ctx.clearRect(0, 0, CANVAS_WIDTH, CANVAS_HEIGHT);
+    drawArrows(ctx, helpers, arrows);
 
     drawTable(ctx, helpers, {
-      offset: drawTableStartY,
+      offset,
       rowCount: rows,
       appRows: table.moreAppsArray,
       comingSoonRow: table.comingSoonAppDetailRecord,
@@ -273,9 +307,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       displayRowNumber: options.displayRowNumber === true,
     });
 
-    mouseMoveLastDrawPoint = mouseMovePoint;
-    tableRect = { x: CANVAS_MARGIN, y: drawTableStartY, w: TABLE_WIDTH, h: tableHeight };
-    if (options.showFps === true) AppUtils.drawFps(ctx, timeStamp, CANVAS_WIDTH);
+    if (showFps) AppUtils.drawFps(ctx, timeStamp, CANVAS_WIDTH);
   }
 
   /** The press lay within the table's horizontal extent as last drawn. */
@@ -291,6 +323,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     const step = returnToTopStep(drawTableStartY);
     drawTableStartY = step.offset;
     animatingReturnToFinalPosition = !step.done;
+    screen.requestRedraw();
     if (!step.done) screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToTop());
   }
 
@@ -299,6 +332,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     const step = returnToBottomStep(drawTableStartY, tableHeightOf(rowCount()));
     drawTableStartY = step.offset;
     animatingReturnToFinalPosition = !step.done;
+    screen.requestRedraw();
     if (!step.done) screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToBottom());
   }
 
@@ -309,6 +343,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     if (step === undefined) return;
     drawTableStartY += step.move;
     animateSwipeDeltaY = step.speed;
+    screen.requestRedraw();
     swipeTimer = screen.timers.after(ANIMATION_STEP_MS, () => animateSwipe());
   }
 
@@ -328,11 +363,13 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     animatingReturnToFinalPosition = false;
     upArrowHeld = AppUtils.isPointWithinImage(point, arrows.up);
     downArrowHeld = !upArrowHeld && AppUtils.isPointWithinImage(point, arrows.down);
+    screen.requestRedraw();
   }
 
   function mouseMoveOrTouchMove(point: Point): void {
     mouseMovePoint = point;
     if (!mouseDownFlag) return;
+    screen.requestRedraw();
     if (point.y <= EDGE_BAND || point.y >= CANVAS_HEIGHT - EDGE_BAND) {
       mouseUpOrTouchEnd(point);
       return;
@@ -355,6 +392,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     upArrowHeld = false;
     downArrowHeld = false;
     buttonScrollDeltaY = BUTTON_SCROLL_STEP_START;
+    screen.requestRedraw();
 
     if (isTap(press, point, duration)) {
       const row = table.moreAppsArray.find((candidate) => AppUtils.isPointWithinRect(press, candidate.rect));
@@ -381,6 +419,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       surfaces: [{ id: "canvas", width: CANVAS_WIDTH, height: CANVAS_HEIGHT }],
       reset: () => {
         surface = screen.surfaces[0];
+        drawnOffset = undefined;
       },
       firstEntry: () => {
         const list: AppImage[] = [];

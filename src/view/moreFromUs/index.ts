@@ -38,16 +38,21 @@ export function createMoreFromUsScreen(app: App): void {
   let holdTicks = 0;
   let panelOpacity = 0.15;
   let backgroundPath: string | undefined;
+  /** What the surface shows: the button's look when last drawn, or none while it is blank. */
+  let drawnHeld: boolean | undefined;
 
   const screen = createScreen(app, {
     pageRef: AppUtils.PAGE_REF_MORE_FROM_US,
     continuous: true,
+    // Nothing moves by itself: a frame is asked for when the button's look changes.
+    isAnimating: () => false,
     drawScreen,
     layoutScreen,
     onBackButton: () => onBackButton(),
     ownPauseResume: true,
     onPause: () => {
       if (surface) surface.context.clearRect(0, 0, SURFACE_WIDTH, SURFACE_HEIGHT);
+      drawnHeld = undefined;
     },
     startTimers: (timers) => {
       timers.every(AppUtils.IS_BUTTON_PRESSED_INTERVAL_MS, holdTick);
@@ -56,6 +61,14 @@ export function createMoreFromUsScreen(app: App): void {
 
   function drawScreen(): void {
     if (!surface) return;
+    // A frame that runs while paused ends with the surface cleared.
+    if (screen.isPaused) {
+      drawnHeld = undefined;
+      return;
+    }
+    // A frame that would draw what the surface already shows draws nothing.
+    if (drawnHeld === isWebsiteButtonHeld) return;
+    drawnHeld = isWebsiteButtonHeld;
     const subHeading: TextStyle = {
       font: AppUtils.getConfigPromoSubHeadingFont(),
       fill: AppUtils.getConfigPromoSubHeadingFontFillColour(),
@@ -105,6 +118,7 @@ export function createMoreFromUsScreen(app: App): void {
   }
 
   function setWebsiteButtonHeld(held: boolean): void {
+    if (held !== isWebsiteButtonHeld) screen.requestRedraw();
     isWebsiteButtonHeld = held;
     if (!held) holdTicks = 0;
   }
@@ -142,6 +156,7 @@ export function createMoreFromUsScreen(app: App): void {
         surfaces: [{ id: "canvas", width: SURFACE_WIDTH, height: SURFACE_HEIGHT }],
         reset: () => {
           surface = screen.surfaces[0];
+          drawnHeld = undefined;
           isWebsiteButtonHeld = false;
           holdTicks = 0;
         },

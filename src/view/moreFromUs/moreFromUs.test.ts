@@ -129,10 +129,9 @@ describe("the frame", () => {
   it("panel, heading in letters, sub-heading and lines as filled and outlined text, button, logo, other apps", () => {
     const h = setUp();
     h.enterFromTitle();
-    h.settle();
     const { context } = h;
     context.mark();
-    h.fake.frame();
+    h.settle();
 
     const panel = context.paintedPaths(true)[0];
     expect(panel?.how).toBe("fill");
@@ -196,20 +195,30 @@ describe("the frame", () => {
     if (record) record.moreInfoLine1 = "<img src=x onerror=alert(1)>";
     const h = setUp({ catalogue });
     h.enterFromTitle();
-    h.settle();
     h.context.mark();
-    h.fake.frame();
+    h.settle();
     expect(h.context.textsOf("<img src=x onerror=alert(1)>", undefined, 0.5, true)).toHaveLength(2);
     expect(h.fake.document.querySelectorAll("img[src=x]").length).toBe(0);
   });
 
-  it("is drawn at every frame", () => {
+  it("is drawn once, then asks for no frame until the button's look changes", () => {
     const h = setUp();
     h.enterFromTitle();
-    h.settle();
     h.context.mark();
-    for (let i = 0; i < 5; i++) h.fake.frame();
-    expect(buttonDraws(h.context)).toEqual([BUTTON, BUTTON, BUTTON, BUTTON, BUTTON]);
+    h.settle();
+    h.fake.advance(5000);
+    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    expect(h.fake.pendingFrames()).toBe(0);
+    h.context.mark();
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.frame();
+    // A move on the button changes nothing; leaving it lets go.
+    h.pointer("move", ON_BUTTON.x + 1, ON_BUTTON.y);
+    expect(h.fake.pendingFrames()).toBe(0);
+    h.pointer("move", 5, 5);
+    h.fake.advance(1000);
+    expect(buttonDraws(h.context)).toEqual([BUTTON_HELD, BUTTON]);
+    expect(h.fake.pendingFrames()).toBe(0);
   });
 
   it("without a manifest record the texts are left out and the rest is drawn; back still works", () => {
@@ -217,9 +226,8 @@ describe("the frame", () => {
     catalogue.appDetails.appManifest = [];
     const h = setUp({ catalogue });
     h.enterFromTitle();
-    h.settle();
     h.context.mark();
-    h.fake.frame();
+    h.settle();
     expect(h.context.texts(true)).toEqual([]);
     expect(h.context.images(true).some((image) => image.path?.startsWith("images/letters/"))).toBe(false);
     expect(buttonDraws(h.context)).toEqual([BUTTON]);
@@ -232,22 +240,21 @@ describe("the frame", () => {
     const h = setUp();
     for (const letter of "ABCDEFGHIJKLMNOPQRSTUVWXYZ") h.fake.failImage(`images/letters/${letter}.png`);
     h.enterFromTitle();
-    h.settle();
     h.context.mark();
-    h.fake.frame();
+    h.settle();
     expect(h.context.images(true).some((image) => image.path?.startsWith("images/letters/"))).toBe(false);
     expect(h.context.textsOf("- view all our apps", undefined, 0.5, true)).toHaveLength(2);
   });
 
-  it("images that never load are skipped; the texts and the frame loop carry on", () => {
+  it("images that never load are skipped; the texts are drawn", () => {
     const h = setUp();
     for (const path of Object.keys(imageSizes)) h.fake.failImage(path);
     h.enterFromTitle();
-    h.settle();
     h.context.mark();
+    h.settle();
     h.fake.advance(1000);
     expect(buttonDraws(h.context)).toEqual([]);
-    expect(h.context.textsOf("- leave comments", { x: 40, y: 183 }, 0, true).length).toBeGreaterThan(10);
+    expect(h.context.textsOf("- leave comments", { x: 40, y: 183 }, 0, true)).toHaveLength(2);
   });
 });
 
@@ -327,7 +334,7 @@ describe("hold to open the website", () => {
 });
 
 describe("back", () => {
-  it("changes only the page refs; the next frame draws once more, leaves and enters the title", () => {
+  it("changes only the page refs; the next frame (which has nothing new to draw) leaves and enters the title", () => {
     const h = setUp();
     h.enterFromTitle();
     h.settle();
@@ -339,7 +346,7 @@ describe("back", () => {
     ]);
     h.context.mark();
     h.fake.frame();
-    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    expect(buttonDraws(h.context)).toEqual([]);
     expect(h.entered).toEqual(["title"]);
     expect([h.element("backgroundImage").style.display, h.element("button_back").style.display]).toEqual([
       "none",
@@ -367,7 +374,8 @@ describe("back", () => {
     h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
     h.context.mark();
     h.fake.frame();
-    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    // A press that acted would have drawn the held button.
+    expect(buttonDraws(h.context)).toEqual([]);
   });
 
   it("the hardware back button defers the same way, only while the back button is enabled", () => {

@@ -92,6 +92,7 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
     fadeOutStep() {
       s.timers.fadeOutStep = undefined;
       s.dotLayerAlpha = fadeStep(s.dotLayerAlpha, FADE_OUT_STEP);
+      env.requestFrame();
       if (s.dotLayerAlpha > 0) {
         // While paused the fade waits; resume carries it on.
         if (!s.isPaused) s.timers.fadeOutStep = timers.after(FADE_OUT_STEP_MS, () => completion.fadeOutStep());
@@ -127,6 +128,7 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
     },
 
     playClip(path, last) {
+      // Also asks for the frame that shows the clip's flags (the name panel's colours, the speaker).
       completion.resetNamePanelFade();
       if (!s.soundOn) {
         s.isNamePlaying = false;
@@ -148,6 +150,7 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
     onClipFinished(last) {
       s.isNamePlaying = false;
       s.isSoundPlaying = false;
+      env.requestFrame();
       if (!last) return;
       s.isRevealAudioDone = true;
       logic().updateButtons();
@@ -160,11 +163,13 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
         completion.namePanelFadeStep();
       });
       s.namePanelAlpha = 1;
+      env.requestFrame();
     },
 
     namePanelFadeStep() {
       s.timers.namePanelFadeStep = undefined;
       s.namePanelAlpha = fadeStep(s.namePanelAlpha, NAME_PANEL_FADE_STEP);
+      env.requestFrame();
       if (s.namePanelAlpha > 0) {
         s.timers.namePanelFadeStep = timers.after(NAME_PANEL_FADE_STEP_MS, () => completion.namePanelFadeStep());
       }

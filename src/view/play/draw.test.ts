@@ -11,10 +11,12 @@ function connected(options: PlayHarnessOptions = {}): PlayHarness {
   return h;
 }
 
-/** Runs one frame and gives the dot surface's recording, looking only at that frame. */
+/** Runs one frame that draws every layer afresh and gives the dot surface's recording of that frame. */
 function frame(h: PlayHarness): RecordingContext {
   h.dotContext.mark();
   h.nameContext.mark();
+  h.lineContext.mark();
+  h.redrawAll();
   h.fake.frame();
   return h.dotContext;
 }
@@ -114,7 +116,10 @@ describe("the outline", () => {
     if (!d0) throw new Error("dot");
     h.down(d0.x, d0.y);
     h.move(d0.x + 40, d0.y + 60);
-    const paths = strokedPaths(frame(h));
+    frame(h);
+    expect(strokedPaths(h.dotContext)).toEqual([]);
+    // The line lies on the surface under the dots.
+    const paths = strokedPaths(h.lineContext);
     expect(paths).toHaveLength(1);
     expect(paths[0]?.state).toMatchObject({ strokeStyle: "grey", lineWidth: 10, globalAlpha: 1 });
     expect(paths[0]?.ops.map((op) => ("x" in op ? [op.x, op.y] : op.op))).toEqual([
@@ -151,9 +156,11 @@ describe("the readout, the speaker and the name panel", () => {
   it("shows 00:00:00 until the first touch, in the readout's font, colour and place", () => {
     const h = connected({ settings: { timer: true } });
     h.fake.advance(5000);
-    const text = frame(h).textsOf("00:00:00", { x: 30, y: 570 }, 0, true)[0];
+    frame(h);
+    // The readout lies under the dots, with the line to the finger.
+    const text = h.lineContext.textsOf("00:00:00", { x: 30, y: 570 }, 0, true)[0];
     expect(text?.state).toMatchObject({ font: "30px sans-serif", fillStyle: "#2c3a4e", globalAlpha: 0.666 });
-    expect(h.dotContext.imagesOf("clock.png", { x: 3, y: 573, width: 24, height: 24 }, 0.01, true)).toHaveLength(1);
+    expect(h.lineContext.imagesOf("clock.png", { x: 3, y: 573, width: 24, height: 24 }, 0.01, true)).toHaveLength(1);
   });
 
   it("shows the speaker in the middle while the sound plays, and the name panel with its tap rectangle", () => {
@@ -161,9 +168,9 @@ describe("the readout, the speaker and the name panel", () => {
     for (let i = 0; i < 4; i++) h.tapDot(i);
     h.fake.advance(950 + 1110 + 500 + 100);
     expect(h.s.isSoundPlaying).toBe(true);
-    const context = frame(h);
+    frame(h);
     expect(
-      context.imagesOf("button_speaker_yellow.png", { x: 370, y: 270, width: 60, height: 60 }, 0, true),
+      h.lineContext.imagesOf("button_speaker_yellow.png", { x: 370, y: 270, width: 60, height: 60 }, 0, true),
     ).toHaveLength(1);
     const title = h.nameContext.textsOf("Bison", undefined, 0.5, true);
     expect(title.map((t) => t.how).sort()).toEqual(["fill", "stroke"]);
@@ -194,5 +201,6 @@ describe("the readout, the speaker and the name panel", () => {
     expect(context.calls("clearRect", true).length).toBeGreaterThan(0);
     expect(context.paintingCalls(true).every((call) => call.name === "clearRect")).toBe(true);
     expect(h.nameContext.paintingCalls(true).every((call) => call.name === "clearRect")).toBe(true);
+    expect(h.lineContext.paintingCalls(true).every((call) => call.name === "clearRect")).toBe(true);
   });
 });

@@ -218,6 +218,27 @@ export function drawSpeakerOverlay(context: Context2D, images: PlayImages, cache
   drawLoaded(context, images.speakerYellow, 370, 270, 60, 60);
 }
 
+/** The readout's panel opacity: fixed while playing, fading with the name panel once finished. */
+export function elapsedPanelAlpha(s: Pick<PlayStateRecord, "playState" | "namePanelAlpha">): number {
+  return s.playState >= PLAY_STATE_FINISHED ? Math.max(s.namePanelAlpha - 0.75, 0) : 0.25;
+}
+
+/** The readout's text and clock opacity. */
+export function elapsedTextAlpha(s: Pick<PlayStateRecord, "playState" | "namePanelAlpha">): number {
+  return s.playState >= PLAY_STATE_FINISHED ? Math.max(s.namePanelAlpha - 0.333, 0) : 0.666;
+}
+
+/** The readout's text for now, measured once per second shown; leaves the readout font set. */
+export function measureElapsedTime(context: Context2D, s: PlayStateRecord, cache: DrawCache, now: number): void {
+  context.font = cache.elapsedFont;
+  const seconds = elapsedSeconds(s.timerStartTime, s.completionTime, now);
+  if (seconds !== cache.elapsedShownSeconds) {
+    cache.elapsedShownSeconds = seconds;
+    cache.elapsedShownText = elapsedText(seconds);
+    cache.elapsedTextWidth = context.measureText(cache.elapsedShownText).width;
+  }
+}
+
 /** The elapsed-time readout in the bottom-left corner of the dot surface. */
 export function drawElapsedTime(
   context: Context2D,
@@ -228,16 +249,9 @@ export function drawElapsedTime(
   now: number,
 ): void {
   const p = cache.elapsedSize;
-  context.font = cache.elapsedFont;
-  const seconds = elapsedSeconds(s.timerStartTime, s.completionTime, now);
-  if (seconds !== cache.elapsedShownSeconds) {
-    cache.elapsedShownSeconds = seconds;
-    cache.elapsedShownText = elapsedText(seconds);
-    cache.elapsedTextWidth = context.measureText(cache.elapsedShownText).width;
-  }
-  const finished = s.playState >= PLAY_STATE_FINISHED;
-  const panelAlpha = finished ? Math.max(s.namePanelAlpha - 0.75, 0) : 0.25;
-  const textAlpha = finished ? Math.max(s.namePanelAlpha - 0.333, 0) : 0.666;
+  measureElapsedTime(context, s, cache, now);
+  const panelAlpha = elapsedPanelAlpha(s);
+  const textAlpha = elapsedTextAlpha(s);
   const top = DOT_CANVAS_HEIGHT - p;
   const panel = cache.elapsedPanel;
   panel.x = 0;

@@ -5,21 +5,14 @@ import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
 import { createScreen } from "../toolkit/index";
 import { createPlayCompletion, type PlayCompletion } from "./completion";
-import {
-  createDrawCache,
-  drawDotLayer,
-  drawElapsedTime,
-  drawNamePanel,
-  drawRubberBand,
-  drawSpeakerOverlay,
-  setCacheFonts,
-  type ShadeFn,
-} from "./draw";
+import { createDrawCache, setCacheFonts, type ShadeFn } from "./draw";
+import { createLayerMemory, drawPlayLayers } from "./layers";
 import { layoutPlayScreen } from "./layout";
 import { createPlayLogic, type PlayLogic } from "./logic";
 import {
   createPlayState,
   DOT_CANVAS_HEIGHT,
+  DOT_CANVAS_ID,
   DOT_CANVAS_WIDTH,
   DOT_SIZE_LARGE,
   DOT_SIZE_MEDIUM,
@@ -29,12 +22,13 @@ import {
   LABEL_MODE_LOWER,
   LABEL_MODE_NUMBERS,
   LABEL_MODE_UPPER,
+  LINE_CANVAS_ID,
   NAME_CANVAS_HEIGHT,
+  NAME_CANVAS_ID,
   NAME_CANVAS_WIDTH,
   PLAY_STATE_ALL_CONNECTED,
   PLAY_STATE_CONNECTING,
   PLAY_STATE_FADING_IN,
-  PLAY_STATE_FINISHED,
   type PlayElements,
   type PlayEnv,
   type PlayImages,
@@ -52,6 +46,7 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   const clock = app.platform.clock;
   const s = createPlayState();
   const cache = createDrawCache();
+  const memory = createLayerMemory();
   const images: PlayImages = {
     speakerYellow: createImage(),
     speakerWhite: createImage(),
@@ -76,8 +71,13 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   const screen = createScreen(app, {
     pageRef: AppUtils.PAGE_REF_PLAY,
     continuous: true,
+    // Frames run by themselves only while the dots appear; every other change asks for its frame.
+    isAnimating: () => s.playState === PLAY_STATE_FADING_IN,
     drawScreen,
-    layoutScreen: () => layoutPlayScreen(env),
+    layoutScreen: () => {
+      layoutPlayScreen(env);
+      requestFrame();
+    },
     onBackButton: () => logic.onBackButton(),
     ownPauseResume: true,
     onPause: () => logic.onPause(),
@@ -88,7 +88,11 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       watchPictureLoad(false);
     },
   });
-  const env: PlayEnv = { app, screen, s, el, images };
+  function requestFrame(): void {
+    // Before the entry's first frame nothing is drawn yet: that frame keeps its delay.
+    if (s.isFirstFrameDone && screen.isEntered) screen.requestRedraw();
+  }
+  const env: PlayEnv = { app, screen, s, el, images, requestFrame };
   const logic: PlayLogic = createPlayLogic(
     env,
     () => completion,
@@ -97,31 +101,41 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   const completion: PlayCompletion = createPlayCompletion(env, () => logic);
 
   function drawScreen(): void {
-    const dotSurface = screen.surfaces[0];
-    const nameSurface = screen.surfaces[1];
-    if (!dotSurface || !nameSurface) return;
+    const lineSurface = screen.surface(LINE_CANVAS_ID);
+    const dotSurface = screen.surface(DOT_CANVAS_ID);
+    const nameSurface = screen.surface(NAME_CANVAS_ID);
+    if (!lineSurface || !dotSurface || !nameSurface) return;
     const now = clock.now();
     if (s.frameTime === undefined) logic.scheduleDotFadeIn(now);
     s.frameTime = now;
-    const dc = dotSurface.context;
-    const nc = nameSurface.context;
-    dc.clearRect(0, 0, DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT);
-    nc.clearRect(0, 0, NAME_CANVAS_WIDTH, NAME_CANVAS_HEIGHT);
+    s.isFirstFrameDone = true;
     // The completion is recorded even in a frame that runs while paused; nothing is drawn then.
     if (s.isPaused) {
+      for (const surface of [lineSurface, dotSurface, nameSurface])
+        surface.context.clearRect(0, 0, surface.width, surface.height);
+      s.staleSurfaces = true;
       if (s.playState === PLAY_STATE_ALL_CONNECTED) completion.processCompletion(now);
       return;
     }
-    if (s.timerOn) drawElapsedTime(dc, s, images, cache, shade, now);
     if (s.playState === PLAY_STATE_ALL_CONNECTED) completion.processCompletion(now);
-    const lastJoined = s.joinedCount - 1;
-    if (s.playState >= PLAY_STATE_FINISHED && s.isPlayObjectNameShown) drawNamePanel(nc, s, images, cache, shade);
-    if (s.isSoundPlaying && images.speakerYellow.isLoaded) drawSpeakerOverlay(dc, images, cache, shade);
-    if (s.rubberBandVisible && lastJoined >= 0) drawRubberBand(dc, s, lastJoined);
-    if (s.dotLayerAlpha > 0) {
-      const drawn = drawDotLayer(dc, s, images, cache, now);
-      if (s.playState === PLAY_STATE_FADING_IN && drawn === s.dotCount) s.playState = PLAY_STATE_CONNECTING;
+    const contexts = { line: lineSurface.context, dots: dotSurface.context, name: nameSurface.context };
+    const revealed = drawPlayLayers(contexts, s, images, cache, shade, now, memory, s.staleSurfaces);
+    s.staleSurfaces = false;
+    if (s.playState === PLAY_STATE_FADING_IN && s.dotLayerAlpha > 0 && revealed === s.dotCount) {
+      s.playState = PLAY_STATE_CONNECTING;
     }
+    wakeAtNextSecond(now);
+  }
+
+  /** While the readout counts, the loop at rest is woken when its text turns to the next second. */
+  function wakeAtNextSecond(now: number): void {
+    if (!s.timerOn || s.timerStartTime === undefined || s.completionTime !== undefined) return;
+    if (s.timers.elapsedTick !== undefined) return;
+    const intoSecond = (((now - s.timerStartTime) % 1000) + 1000) % 1000;
+    s.timers.elapsedTick = screen.timers.after(1000 - intoSecond, () => {
+      s.timers.elapsedTick = undefined;
+      requestFrame();
+    });
   }
 
   function readEntrySettings(): void {
@@ -205,30 +219,40 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     return list;
   }
 
-  function relay(handler: (p: Point) => void): (p: Point) => void {
+  function relay(handler: (p: Point) => void, acts: () => boolean = () => true): (p: Point) => void {
     // Points stay in page coordinates: each rule converts into the surface it needs.
     return (p) => {
-      if (screen.isEntered) handler(p);
+      if (!screen.isEntered || !acts()) return;
+      handler(p);
+      requestFrame();
     };
   }
 
   app.game.play = {
     pageReady() {
       screen.enter({
+        // Acquired bottom first: where each entry makes fresh surfaces, the newest lies on top.
         surfaces: [
-          { id: "canvas", width: DOT_CANVAS_WIDTH, height: DOT_CANVAS_HEIGHT },
-          { id: "canvas2", width: NAME_CANVAS_WIDTH, height: NAME_CANVAS_HEIGHT },
+          { id: LINE_CANVAS_ID, width: DOT_CANVAS_WIDTH, height: DOT_CANVAS_HEIGHT },
+          { id: DOT_CANVAS_ID, width: DOT_CANVAS_WIDTH, height: DOT_CANVAS_HEIGHT },
+          { id: NAME_CANVAS_ID, width: NAME_CANVAS_WIDTH, height: NAME_CANVAS_HEIGHT },
         ],
         reset: () => {
           s.playState = PLAY_STATE_FADING_IN;
           readEntrySettings();
           s.isDrawLoopStarted = false;
+          s.isFirstFrameDone = false;
+          s.staleSurfaces = true;
           s.isPaused = false;
+          // The line's surface never takes input: touches go to the dot surface above it.
+          const line = screen.surface(LINE_CANVAS_ID);
+          if (line) line.canvas.style.pointerEvents = "none";
         },
         everyEntry: () => {
           lookUpElements();
-          // The frame loop draws each image as soon as it has loaded.
-          return { lists: [widgetImages()], onLoaded: () => {} };
+          // Each image is drawn at the first frame after it has loaded.
+          for (const image of widgetImages()) AppUtils.loadImages([image], requestFrame);
+          return { lists: [], onLoaded: () => {} };
         },
         install: () => {
           watchPictureLoad(true);
@@ -237,14 +261,25 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           screen.onButton(el.buttonRight, () => completion.onNextPicture());
           screen.onButton(el.buttonSound, () => completion.onSoundButton());
           const down = relay((p) => logic.onPointerDown(p));
-          const move = relay((p) => logic.onPointerMove(p));
+          // A move with no press changes nothing (a mouse passing over the surface asks for no frame).
+          const move = relay(
+            (p) => logic.onPointerMove(p),
+            () => s.isPointerDown,
+          );
           const up = relay((p) => logic.onPointerUp(p));
-          const [dotSurface, nameSurface] = screen.surfaces;
+          const dotSurface = screen.surface(DOT_CANVAS_ID);
+          const nameSurface = screen.surface(NAME_CANVAS_ID);
           if (dotSurface) AppUtils.setObjectEvents(dotSurface.canvas, down, move, up, () => {});
           if (nameSurface) AppUtils.setObjectEvents(nameSurface.canvas, down, move, up, null);
           // A mouse button released beside the surfaces ends the press as well; otherwise the line
           // would follow the mouse and dots would join under a button no longer held.
-          if (app.Utils.isMouseInputExpected()) screen.setDocumentEvents({ onMouseUp: () => logic.endPress() });
+          if (app.Utils.isMouseInputExpected())
+            screen.setDocumentEvents({
+              onMouseUp: () => {
+                logic.endPress();
+                requestFrame();
+              },
+            });
         },
       });
       logic.startPicture();

@@ -1,7 +1,16 @@
 // Where the play screen's elements stand for the window size, in landscape and in portrait.
 import type { App } from "../../core/app";
 import type { AppElement } from "../../core/appUtils/index";
-import { DOT_CANVAS_HEIGHT, DOT_CANVAS_WIDTH, NAME_CANVAS_HEIGHT, NAME_CANVAS_WIDTH, type PlayEnv } from "./state";
+import {
+  DOT_CANVAS_HEIGHT,
+  DOT_CANVAS_ID,
+  DOT_CANVAS_WIDTH,
+  LINE_CANVAS_ID,
+  NAME_CANVAS_HEIGHT,
+  NAME_CANVAS_ID,
+  NAME_CANVAS_WIDTH,
+  type PlayEnv,
+} from "./state";
 
 /** The button artwork's size, used until the page has decoded an image. */
 const BUTTON_SIZE = 128;
@@ -54,12 +63,15 @@ export function layoutPlayScreen(env: PlayEnv): void {
   placeButton(app, el.buttonSoundDisabled, [0.9, 0.998, 0.7, 0.95], "right", "bottom");
 
   const vertical = dotSurfaceVerticalAlignment(Utils.isScreenInPortraitMode(), s.isPlayBackgroundFitToScreen);
-  const dotCanvas = screen.surfaces[0]?.canvas;
-  const nameCanvas = screen.surfaces[1]?.canvas;
+  const dotCanvas = screen.surface(DOT_CANVAS_ID)?.canvas;
+  const lineCanvas = screen.surface(LINE_CANVAS_ID)?.canvas;
+  const nameCanvas = screen.surface(NAME_CANVAS_ID)?.canvas;
   const placeLikeDots = (element: AppElement, v: "centre" | "bottom"): void => {
     Utils.placeItemWithinRegion(element, DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT, 0.1, 0.9, 0.01, 0.99, "centre", v, false);
   };
   if (dotCanvas) placeLikeDots(dotCanvas, vertical);
+  // The line to the finger lies exactly under the dots: the two compose as one surface.
+  if (lineCanvas) placeLikeDots(lineCanvas, vertical);
   // The picture always takes the dot surface's rectangle, so the catalogue's dots lie on it.
   if (el.pictureImage) placeLikeDots(el.pictureImage, vertical);
   if (nameCanvas)

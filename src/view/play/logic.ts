@@ -4,6 +4,7 @@ import type { Dot } from "../../core/catalogue";
 import { isPointNearDot } from "../../core/nearDot";
 import type { Point } from "../../core/utils/types";
 import {
+  DOT_CANVAS_ID,
   DOT_VIBRATE_MS,
   FADE_IN_SPREAD_MS,
   FADE_OUT_STEP_MS,
@@ -11,6 +12,7 @@ import {
   HIT_OBJECT_RECT,
   LABEL_MODE_LOWER,
   LABEL_MODE_NUMBERS,
+  NAME_CANVAS_ID,
   PLAY_STATE_ALL_CONNECTED,
   PLAY_STATE_CONNECTING,
   PLAY_STATE_FADING_IN,
@@ -140,13 +142,14 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
   const clock = app.platform.clock;
 
   function dotSurface(): HTMLCanvasElement | undefined {
-    return screen.surfaces[0]?.canvas;
+    return screen.surface(DOT_CANVAS_ID)?.canvas;
   }
   function nameSurface(): HTMLCanvasElement | undefined {
-    return screen.surfaces[1]?.canvas;
+    return screen.surface(NAME_CANVAS_ID)?.canvas;
   }
   function clearSurfaces(): void {
     for (const surface of screen.surfaces) surface.context.clearRect(0, 0, surface.width, surface.height);
+    s.staleSurfaces = true;
   }
 
   const logic: PlayLogic = {
@@ -154,6 +157,8 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       s.playState = PLAY_STATE_FADING_IN;
       s.timers.soundAfterName?.cancel();
       s.timers.soundAfterName = undefined;
+      s.timers.elapsedTick?.cancel();
+      s.timers.elapsedTick = undefined;
       clearSurfaces();
       hooks().stopNamePanelFade();
       resetPictureFields(s);
@@ -179,6 +184,9 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       if (!s.isDrawLoopStarted) {
         s.isDrawLoopStarted = true;
         screen.scheduleRedraw();
+      } else {
+        // A later picture of the same entry starts at the next frame.
+        env.requestFrame();
       }
     },
 
@@ -268,10 +276,12 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       if (!s.hintsOn) return;
       s.timers.hintBlink = screen.timers.every(HINT_BLINK_INTERVAL_MS, () => {
         s.hintBlinkOn = !s.hintBlinkOn;
+        env.requestFrame();
       });
     },
 
     stopHintBlink() {
+      if (s.hintBlinkOn) env.requestFrame();
       s.hintBlinkOn = false;
       s.timers.hintBlink?.cancel();
       s.timers.hintBlink = undefined;
@@ -324,6 +334,7 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       s.timers.soundAfterName = undefined;
       s.timers.namePanelFadeStart = undefined;
       s.timers.namePanelFadeStep = undefined;
+      s.timers.elapsedTick = undefined;
     },
   };
 

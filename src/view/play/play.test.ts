@@ -77,6 +77,7 @@ describe("fading in", () => {
     const first = untilFirstFrame(h);
     h.fake.advance(first + 400 - h.fake.now());
     h.dotContext.mark();
+    h.redrawAll();
     h.fake.frame();
     const frame = h.s.frameTime ?? 0;
     const due = h.s.dots.filter((dot) => dot.drawTimestamp <= frame);
@@ -244,6 +245,7 @@ describe("hints", () => {
     const next = h.s.dots[1];
     if (!next) throw new Error("dot");
     h.dotContext.mark();
+    h.redrawAll();
     h.fake.frame();
     expect(h.dotContext.imagesOf("dot_green_medium.png", { x: next.x - 24, y: next.y - 24 }, 0.5, true)).toHaveLength(
       1,
@@ -373,7 +375,10 @@ describe("completion", () => {
     expect(h.s.completionTime).toBe(done);
     expect(h.shown("playPictureImage")).toBe(true);
     h.fake.advance(60000);
-    expect(h.dotContext.textsOf("00:00:02").length).toBeGreaterThan(0);
+    h.lineContext.mark();
+    h.redrawAll();
+    h.fake.frame();
+    expect(h.lineContext.textsOf("00:00:02", undefined, 0.5, true)).toHaveLength(1);
   });
 });
 
@@ -536,10 +541,10 @@ describe("pause and resume", () => {
     h.fake.advance(60000);
     h.fake.emit("resume");
     expect(h.s.timerStartTime).toBe(start + 60000);
+    // The readout's second turns by itself: the loop at rest is woken for it.
+    h.lineContext.mark();
     h.fake.advance(1500);
-    h.dotContext.mark();
-    h.fake.frame();
-    expect(h.dotContext.textsOf("00:00:02", undefined, 0.5, true)).toHaveLength(1);
+    expect(h.lineContext.textsOf("00:00:02", undefined, 0.5, true)).toHaveLength(1);
   });
 
   it.each([

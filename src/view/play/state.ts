@@ -25,6 +25,10 @@ export const DOT_CANVAS_WIDTH = 800;
 export const DOT_CANVAS_HEIGHT = 600;
 export const NAME_CANVAS_WIDTH = 800;
 export const NAME_CANVAS_HEIGHT = 100;
+/** The surfaces' ids: the dots above, the name panel, and the line to the finger under the dots. */
+export const DOT_CANVAS_ID = "canvas";
+export const NAME_CANVAS_ID = "canvas2";
+export const LINE_CANVAS_ID = "canvas3";
 
 export const DOT_SIZE_SMALL = 0;
 export const DOT_SIZE_MEDIUM = 1;
@@ -103,6 +107,8 @@ export interface PlayTimers {
   soundAfterName: TimerHandle | undefined;
   namePanelFadeStart: TimerHandle | undefined;
   namePanelFadeStep: TimerHandle | undefined;
+  /** Wakes the resting frame loop when the elapsed-time readout's text turns to the next second. */
+  elapsedTick: TimerHandle | undefined;
 }
 
 export interface PlayStateRecord {
@@ -122,6 +128,10 @@ export interface PlayStateRecord {
   // Per entry.
   isPaused: boolean;
   isDrawLoopStarted: boolean;
+  /** The entry's first frame has run: from then on a change of state asks for the next frame itself. */
+  isFirstFrameDone: boolean;
+  /** The surfaces were cleared outside a frame (or are new): the next frame draws every layer afresh. */
+  staleSurfaces: boolean;
   // Per picture.
   playState: PlayState;
   currentObjectNum: number;
@@ -167,6 +177,8 @@ export function createPlayState(): PlayStateRecord {
     hintsDelayMs: 0,
     isPaused: false,
     isDrawLoopStarted: false,
+    isFirstFrameDone: false,
+    staleSurfaces: true,
     playState: PLAY_STATE_FADING_IN,
     currentObjectNum: 0,
     currentObject: undefined,
@@ -196,6 +208,7 @@ export function createPlayState(): PlayStateRecord {
       soundAfterName: undefined,
       namePanelFadeStart: undefined,
       namePanelFadeStep: undefined,
+      elapsedTick: undefined,
     },
   };
 }
@@ -228,4 +241,6 @@ export interface PlayEnv {
   readonly s: PlayStateRecord;
   readonly el: PlayElements;
   readonly images: PlayImages;
+  /** Asks for the next frame after a change of what is drawn (nothing before the entry's first frame). */
+  readonly requestFrame: () => void;
 }

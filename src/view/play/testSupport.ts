@@ -53,6 +53,10 @@ export interface PlayHarness {
   nameCanvas: HTMLCanvasElement;
   dotContext: RecordingContext;
   nameContext: RecordingContext;
+  /** The surface under the dots: readout, speaker overlay and the line to the finger. */
+  lineContext: RecordingContext;
+  /** Asks for a frame that draws every layer afresh, as after a pause (to look at everything shown). */
+  redrawAll(): void;
   element(id: string): HTMLElement & { isEnabled?: boolean };
   /** Enters the play screen and delivers its image loads. */
   enter(): void;
@@ -136,7 +140,7 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
     image.id = id;
     doc.body.appendChild(image);
   }
-  for (const id of ["canvas2", "canvas"]) {
+  for (const id of ["canvas2", "canvas3", "canvas"]) {
     const canvas = doc.createElement("canvas");
     canvas.id = id;
     doc.body.appendChild(canvas);
@@ -145,8 +149,8 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
   app.Utils.init(FIXTURE_APP_ID, () => {});
   fake.emit("deviceready");
 
-  const canvasOf = (surface: "dot" | "name"): HTMLCanvasElement =>
-    doc.getElementById(surface === "dot" ? "canvas" : "canvas2") as HTMLCanvasElement;
+  const canvasOf = (surface: "dot" | "name" | "line"): HTMLCanvasElement =>
+    doc.getElementById(surface === "dot" ? "canvas" : surface === "name" ? "canvas2" : "canvas3") as HTMLCanvasElement;
   const pagePoint = (canvas: HTMLCanvasElement, x: number, y: number): { x: number; y: number } => {
     const shown = app.platform.page.boundingRect(canvas);
     const scaleX = shown.width > 0 ? shown.width / canvas.width : 1;
@@ -176,6 +180,13 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
     },
     get nameContext() {
       return fake.contextOf(canvasOf("name"));
+    },
+    get lineContext() {
+      return fake.contextOf(canvasOf("line"));
+    },
+    redrawAll() {
+      handle.env.s.staleSurfaces = true;
+      handle.env.screen.requestRedraw();
     },
     element(id) {
       const found = doc.getElementById(id);

@@ -46,10 +46,12 @@
 // requested before the screen left does not draw.
 //
 // Continuously drawn screens (continuous: true): each frame ends with the continuation check —
-// paused: clear the surfaces and stop; page ref still our own: next frame; otherwise leaveScreen() and
+// paused: clear the surfaces and stop; page ref still our own: the next frame while isAnimating() says
+// so (always without it), else the loop rests until a requestRedraw(); otherwise leaveScreen() and
 // AppUtils.gotoPage(page ref, previous page ref). While the timers run, a watchdog
-// (WATCHDOG_TIMER_INTERVAL_MS) requests a redraw, so the loop restarts after a lost frame; resume also
-// requests one, so a navigation requested while paused happens at the first frame after the resume.
+// (WATCHDOG_TIMER_INTERVAL_MS) requests a redraw while isAnimating(), so a running loop restarts after a
+// lost frame; pause, resume and requestPage() each request one, so a resting loop still clears while
+// paused, and a navigation requested while paused happens at the first frame after the resume.
 //
 // Navigation: switchToPage(next) leaves now and enters next (screens drawn on demand);
 // requestPage(next, previous) only changes the page refs (continuously drawn screens leave at their

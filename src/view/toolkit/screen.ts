@@ -47,6 +47,12 @@ export interface ScreenOptions {
   pageRef: string;
   /** Continuously drawn (play, more-from-us): every frame ends with the continuation check, and a watchdog runs with the timers. */
   continuous?: boolean;
+  /**
+   * Continuously drawn screens: whether the frame loop must keep running after this frame (something
+   * moves, fades or blinks by frames alone). While it says no, the loop rests: anything that changes
+   * what is drawn asks for the next frame with requestRedraw. Without it the loop never rests.
+   */
+  isAnimating?: () => boolean;
   /** The redraw, run from the frame callback with the pending mark already cleared. */
   drawScreen: (timeStamp: number) => void;
   /** Places the screen's elements and surfaces for the window size; run on entry and on every resize while active. */
@@ -91,6 +97,8 @@ export interface Screen {
   readonly redraw: Redraw;
   /** The surfaces of the current entry, in the order acquired. */
   readonly surfaces: readonly Surface[];
+  /** The surface of the current entry acquired under this id. */
+  surface(id: string): Surface | undefined;
   readonly isRedrawPending: boolean;
   readonly isFirstEntryDone: boolean;
   /** Between the screen's own pause and resume. */
@@ -169,6 +177,8 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
 
   const redraw = createRedraw(app, timers, frame, () => isEntered);
 
+  const keepsRunning = (): boolean => options.isAnimating?.() ?? true;
+
   function frame(timeStamp: number): void {
     options.drawScreen(timeStamp);
     if (options.continuous === true) continueOrLeave();
@@ -183,7 +193,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     }
     const current = AppUtils().getPageRef();
     if (current === pageRef) {
-      redraw.requestRedraw();
+      if (keepsRunning()) redraw.requestRedraw();
       return;
     }
     const previous = AppUtils().getPreviousPageRef();
@@ -202,6 +212,8 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
         isPaused = true;
         screen.setTimersRunning(false);
         options.onPause?.();
+        // A loop at rest still gets the frame that clears the surfaces while paused.
+        if (options.continuous === true) redraw.requestRedraw();
       }
     : undefined;
   const onResume = options.ownPauseResume
@@ -222,6 +234,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     get surfaces() {
       return surfaces;
     },
+    surface: (id) => surfaces.find((known) => known.id === id),
     get isRedrawPending() {
       return redraw.isRedrawPending;
     },
@@ -338,8 +351,11 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       if (timersRunning) return;
       timersRunning = true;
       if (options.continuous === true) {
-        // Restarts the frame loop within a second whenever a frame was lost; idle while one is pending.
-        timers.every(AppUtils().WATCHDOG_TIMER_INTERVAL_MS, () => redraw.requestRedraw());
+        // Restarts the frame loop within a second whenever a frame was lost; idle while one is pending,
+        // and while the loop rests with nothing to animate.
+        timers.every(AppUtils().WATCHDOG_TIMER_INTERVAL_MS, () => {
+          if (keepsRunning()) redraw.requestRedraw();
+        });
       }
       options.startTimers?.(timers);
     },
@@ -424,6 +440,8 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     requestPage(next, previous) {
       AppUtils().setPreviousPageRef(previous);
       AppUtils().setPageRef(next);
+      // A loop at rest is woken for the frame that leaves.
+      if (options.continuous === true && isEntered) redraw.requestRedraw();
     },
   };
   return screen;
