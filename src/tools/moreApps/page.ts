@@ -136,6 +136,8 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
   /** What the surface shows: the offset and look it was drawn at (none while blank). */
   let drawnOffset: number | undefined;
   let drawnLook = -1;
+  /** The entry's first frame has run (it waits for the arrows, then START_REQUEST_NEXT_FRAME_DELAY_MS). */
+  let isFirstFrameDone = false;
 
   const screen = createScreen(app, {
     pageRef: AppUtils.PAGE_REF_MORE_APPS,
@@ -161,7 +163,12 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
   /** Something besides the offset changed what the table shows: the next frame draws it. */
   function changeLook(): void {
     lookVersion++;
-    screen.requestRedraw();
+    wake();
+  }
+
+  /** Asks for the next frame after a change; before the entry's first frame, that frame keeps its delay. */
+  function wake(): void {
+    if (isFirstFrameDone) screen.requestRedraw();
   }
 
   function loadOne(path: string): AppImage {
@@ -263,6 +270,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
 
   function draw(timeStamp: number): void {
     if (!surface) return;
+    isFirstFrameDone = true;
     const ctx = surface.context;
     const rows = rowCount();
 
@@ -323,7 +331,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     const step = returnToTopStep(drawTableStartY);
     drawTableStartY = step.offset;
     animatingReturnToFinalPosition = !step.done;
-    screen.requestRedraw();
+    wake();
     if (!step.done) screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToTop());
   }
 
@@ -332,7 +340,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     const step = returnToBottomStep(drawTableStartY, tableHeightOf(rowCount()));
     drawTableStartY = step.offset;
     animatingReturnToFinalPosition = !step.done;
-    screen.requestRedraw();
+    wake();
     if (!step.done) screen.timers.after(ANIMATION_STEP_MS, () => animateReturnToBottom());
   }
 
@@ -343,7 +351,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     if (step === undefined) return;
     drawTableStartY += step.move;
     animateSwipeDeltaY = step.speed;
-    screen.requestRedraw();
+    wake();
     swipeTimer = screen.timers.after(ANIMATION_STEP_MS, () => animateSwipe());
   }
 
@@ -363,13 +371,13 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     animatingReturnToFinalPosition = false;
     upArrowHeld = AppUtils.isPointWithinImage(point, arrows.up);
     downArrowHeld = !upArrowHeld && AppUtils.isPointWithinImage(point, arrows.down);
-    screen.requestRedraw();
+    wake();
   }
 
   function mouseMoveOrTouchMove(point: Point): void {
     mouseMovePoint = point;
     if (!mouseDownFlag) return;
-    screen.requestRedraw();
+    wake();
     if (point.y <= EDGE_BAND || point.y >= CANVAS_HEIGHT - EDGE_BAND) {
       mouseUpOrTouchEnd(point);
       return;
@@ -392,7 +400,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     upArrowHeld = false;
     downArrowHeld = false;
     buttonScrollDeltaY = BUTTON_SCROLL_STEP_START;
-    screen.requestRedraw();
+    wake();
 
     if (isTap(press, point, duration)) {
       const row = table.moreAppsArray.find((candidate) => AppUtils.isPointWithinRect(press, candidate.rect));
@@ -420,6 +428,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       reset: () => {
         surface = screen.surfaces[0];
         drawnOffset = undefined;
+        isFirstFrameDone = false;
       },
       firstEntry: () => {
         const list: AppImage[] = [];
@@ -428,7 +437,13 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
         tableColors = parseRowColours(AppUtils.getConfigMoreAppsTableRowColors());
         context = tableContext();
         loadLocalDataIntoTable(table, app.catalogue.appDetails, context);
-        return { lists: [list] };
+        return {
+          lists: [list],
+          onLoaded: () => {
+            lookVersion++;
+            screen.scheduleRedraw();
+          },
+        };
       },
       background: withSiteRoot(AppUtils.getConfigBgImage(AppUtils.PAGE_REF_MORE_APPS)),
       elements: [backButton],

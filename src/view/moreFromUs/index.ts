@@ -118,7 +118,8 @@ export function createMoreFromUsScreen(app: App): void {
   }
 
   function setWebsiteButtonHeld(held: boolean): void {
-    if (held !== isWebsiteButtonHeld) screen.requestRedraw();
+    // Before the first frame (and while paused) the next frame draws everything anyway.
+    if (held !== isWebsiteButtonHeld && drawnHeld !== undefined) screen.requestRedraw();
     isWebsiteButtonHeld = held;
     if (!held) holdTicks = 0;
   }
@@ -137,7 +138,7 @@ export function createMoreFromUsScreen(app: App): void {
     screen.requestPage(returnPageRef ?? AppUtils.PAGE_REF_TITLE, AppUtils.PAGE_REF_MORE_FROM_US);
   }
 
-  function firstEntry(): { alphabet: true; lists: AppImage[][] } {
+  function firstEntry(): { alphabet: true; lists: AppImage[][]; onLoaded: () => void } {
     panelOpacity = AppUtils.getShadedAreaTransparencyFactor();
     backgroundPath = AppUtils.getConfigBgImage(AppUtils.PAGE_REF_MORE_FROM_US);
     const list: AppImage[] = [];
@@ -145,7 +146,15 @@ export function createMoreFromUsScreen(app: App): void {
     AppUtils.addImageToList(list, images.otherApps, "images/objectExtras/otherApps.png");
     AppUtils.addImageToList(list, images.websiteButton, "images/widgets/button_visit_our_website.png");
     AppUtils.addImageToList(list, images.websiteButtonHeld, "images/widgets/button_visit_our_website_alt.png");
-    return { alphabet: true, lists: [list] };
+    return {
+      alphabet: true,
+      lists: [list],
+      onLoaded: () => {
+        // A frame that ran before the images arrived drew without them.
+        drawnHeld = undefined;
+        screen.scheduleRedraw();
+      },
+    };
   }
 
   app.game.moreFromUs = {
