@@ -82,7 +82,7 @@ async function appImage(path: string): Promise<AppImage> {
     width: source.width,
     height: source.height,
     loaded: { source: image, width: source.width, height: source.height },
-  } as AppImage;
+  };
 }
 
 async function widgetImages(size: string): Promise<PlayImages> {
