@@ -1,13 +1,16 @@
 // npm run bench: the play screen's frame cost on the 26-dot picture while a finger moves between dots,
 // in a phone-sized window at 4× CPU slowdown, beside a minimal reference page that draws the same scene
-// (reference.html + reference.ts) in the same run. Prints frames per second, frames later than 25 ms,
-// per-frame script time (median, p95) and main-thread busy share for both, and their ratios.
+// at every frame (reference.html + reference.ts) in the same run. Prints frames per second, frames later
+// than 25 ms, per-frame script time (median, p95) and main-thread busy share for both, and their ratios.
+// Then the busy share of screens left still with nothing animating (the play screen with the finger
+// lifted, the more-from-us screen, the more-apps page at rest), set against the reference's cost while
+// the finger moves, and their frame callbacks per second.
 //
 // Then start-up and size (startup.mjs): time to the drawn title at 4× CPU slowdown, bytes loaded until
 // then, the game page's script gzipped and each build's total size. Everything goes into one table.
 //
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
-// --rounds N (alternating play/reference rounds, default 3), --startup-runs N (default 5).
+// --rounds N (rounds of every measure in turn, default 3), --startup-runs N (default 5).
 import { execFileSync, execSync } from "node:child_process";
 import { mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,6 +36,9 @@ const APP_ID = "com.brightowlapps.jointhedots";
 const PICTURE = 11;
 const RANDOM = 0.5;
 const JOINED = 13;
+/** Still rows: the time measured, after a wait that lets the last change's frames run out. */
+const STILL_SECONDS = 5;
+const STILL_SETTLE_MS = 1000;
 
 // ---- build ----
 if (!args.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
@@ -111,7 +117,7 @@ function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 }
 
-async function measure(kind) {
+async function newPage() {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch: true,
@@ -122,10 +128,69 @@ async function measure(kind) {
   await page.addInitScript((value) => {
     Math.random = () => value;
   }, RANDOM);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/**
+ * Runs `during` for `seconds` at 4× CPU slowdown and gives the frame callbacks (from a trace) and the
+ * main thread's busy share over that time.
+ */
+async function sample(page, cdp, seconds, during) {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Performance.enable");
+  await wait(500);
+  await browser.startTracing(page, { categories: ["devtools.timeline"] });
+  const before = await cdp.send("Performance.getMetrics");
+  const until = Date.now() + seconds * 1000;
+  await during(until);
+  const after = await cdp.send("Performance.getMetrics");
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+  const metric = (set, name) => set.metrics.find((m) => m.name === name)?.value ?? NaN;
+  const wall = metric(after, "Timestamp") - metric(before, "Timestamp");
+  const busy = (metric(after, "TaskDuration") - metric(before, "TaskDuration")) / wall;
+  const events = trace.traceEvents ?? trace;
+  const frames = events.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
+  frames.sort((x, y) => x.ts - y.ts);
+  const moves = events
+    .filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "touchmove")
+    .map((e) => e.ts)
+    .sort((x, y) => x - y);
+  const scriptMs = frames.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
+  // A frame shows the finger's new place when a move came since the frame before it; it is late when it
+  // ends more than 25 ms after that move. A page that draws only on change and one that draws every frame
+  // are measured alike: the reference's frames with no new move show nothing new.
+  let shown = 0;
+  let late = 0;
+  let m = 0;
+  for (let i = 0; i < frames.length; i++) {
+    const frame = frames[i];
+    const after = i > 0 ? frames[i - 1].ts : -Infinity;
+    while (m < moves.length && moves[m] <= after) m++;
+    if (m < moves.length && moves[m] <= frame.ts) {
+      shown++;
+      if ((frame.ts + (frame.dur ?? 0) - moves[m]) / 1000 > 25) late++;
+    }
+  }
+  return {
+    fps: shown / wall,
+    late,
+    moves: moves.length,
+    frames: frames.length,
+    framesPerSecond: frames.length / wall,
+    median: quantile(scriptMs, 0.5),
+    p95: quantile(scriptMs, 0.95),
+    busy,
+  };
+}
+
+/** The play screen or the reference page while the finger wanders between two later dots. */
+async function measureMoving(kind) {
+  const { context, page, cdp } = await newPage();
   if (kind === "play") await openPlayScreen(page);
   else await openReference(page);
-
-  const cdp = await context.newCDPSession(page);
   const touch = (type, point) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
@@ -136,48 +201,57 @@ async function measure(kind) {
   const a = await surfacePoint(page, "#canvas", dots[18].x, dots[18].y);
   const b = await surfacePoint(page, "#canvas", dots[22].x, dots[22].y);
   await touch("touchStart", start);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await cdp.send("Performance.enable");
-  await wait(500);
-  await browser.startTracing(page, { categories: ["devtools.timeline"] });
-  const before = await cdp.send("Performance.getMetrics");
-  const until = Date.now() + SECONDS * 1000;
-  for (let step = 0; Date.now() < until; step++) {
-    const phase = (step % 40) / 20;
-    const t = phase <= 1 ? phase : 2 - phase;
-    await touch("touchMove", { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
-    await wait(16);
-  }
-  const after = await cdp.send("Performance.getMetrics");
-  const trace = JSON.parse((await browser.stopTracing()).toString("utf8"));
+  const result = await sample(page, cdp, SECONDS, async (until) => {
+    for (let step = 0; Date.now() < until; step++) {
+      const phase = (step % 40) / 20;
+      const t = phase <= 1 ? phase : 2 - phase;
+      await touch("touchMove", { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t });
+      await wait(16);
+    }
+  });
   await touch("touchEnd");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
-
-  const metric = (set, name) => set.metrics.find((m) => m.name === name)?.value ?? NaN;
-  const wall = metric(after, "Timestamp") - metric(before, "Timestamp");
-  const busy = (metric(after, "TaskDuration") - metric(before, "TaskDuration")) / wall;
-  const frames = (trace.traceEvents ?? trace).filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
-  frames.sort((x, y) => x.ts - y.ts);
-  const scriptMs = frames.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
-  let late = 0;
-  for (let i = 1; i < frames.length; i++) if ((frames[i].ts - frames[i - 1].ts) / 1000 > 25) late++;
-  const span = frames.length > 1 ? (frames.at(-1).ts - frames[0].ts) / 1e6 : NaN;
-  return {
-    fps: (frames.length - 1) / span,
-    late,
-    frames: frames.length,
-    median: quantile(scriptMs, 0.5),
-    p95: quantile(scriptMs, 0.95),
-    busy,
-  };
+  return result;
 }
 
-const results = { play: [], reference: [] };
+/**
+ * A screen left alone with nothing animating: the play screen with the finger lifted (before the hint's
+ * delay runs out), the more-from-us screen, the more-apps page with its table at rest.
+ */
+async function measureStill(kind) {
+  const { context, page, cdp } = await newPage();
+  if (kind === "play") {
+    await openPlayScreen(page);
+  } else if (kind === "moreFromUs") {
+    await page.goto(base);
+    await wait(1500);
+    // The title's more-from-us button on its 1000 × 800 surface.
+    await tap(page, "#canvas", 230, 650);
+    await wait(1500);
+    const size = await page.locator("#canvas").evaluate((c) => [c.width, c.height].join("×"));
+    if (size !== "1000×620") throw new Error(`the more-from-us screen did not open (surface ${size})`);
+  } else {
+    await page.goto(`${base}tools/moreApps.html`);
+    await wait(2500);
+  }
+  await wait(STILL_SETTLE_MS);
+  const result = await sample(page, cdp, STILL_SECONDS, (until) => wait(until - Date.now()));
+  await context.close();
+  return result;
+}
+
+const MEASURES = {
+  play: () => measureMoving("play"),
+  reference: () => measureMoving("reference"),
+  playStill: () => measureStill("play"),
+  moreFromUsStill: () => measureStill("moreFromUs"),
+  moreAppsStill: () => measureStill("moreApps"),
+};
+const results = Object.fromEntries(Object.keys(MEASURES).map((kind) => [kind, []]));
 try {
   for (let round = 0; round < ROUNDS; round++) {
-    for (const kind of ["play", "reference"]) {
-      const result = await measure(kind);
+    for (const [kind, run] of Object.entries(MEASURES)) {
+      const result = await run();
       results[kind].push(result);
       console.log(
         `round ${round + 1} ${kind}: ${JSON.stringify(result, (_, v) => (typeof v === "number" ? Number(v.toFixed(3)) : v))}`,
@@ -200,6 +274,7 @@ const summary = (kind) => ({
   median: medianOf(results[kind], "median"),
   p95: medianOf(results[kind], "p95"),
   busy: medianOf(results[kind], "busy"),
+  framesPerSecond: medianOf(results[kind], "framesPerSecond"),
 });
 const play = summary("play");
 const reference = summary("reference");
@@ -209,26 +284,50 @@ const frameRow = (measure, p, r, digits, unit = "") => ({
   reference: `${r.toFixed(digits)}${unit}`,
   ratio: r > 0 ? (p / r).toFixed(2) : p > 0 ? "more" : "same",
 });
-// Goals: the reference's frame rate (within the 1 % that separates two runs of the same page), and at most
-// 1.1× its busy share.
+// Goals: the reference's frame rate (within the 1 % that separates two runs of the same page), no more late
+// frames than it, at most 0.8× its busy share while the finger moves, and, left still, at most 0.1× of what
+// the reference costs while the finger moves (the reference column of the still rows).
 const withGoal = (row, goal, met) => ({ ...row, goal, met });
+const stillRow = (measure, kind) => {
+  const still = summary(kind);
+  return withGoal(
+    frameRow(measure, still.busy * 100, reference.busy * 100, 1, " %"),
+    "≤ 0.10×",
+    still.busy <= 0.1 * reference.busy,
+  );
+};
+const framesRow = (measure, kind) => ({
+  measure,
+  value: summary(kind).framesPerSecond.toFixed(1),
+});
 const rows = [
   withGoal(
-    frameRow("play: frames per second", play.fps, reference.fps, 1),
+    frameRow("play, finger moving: frames with the finger's new place, per s", play.fps, reference.fps, 1),
     "≥ 0.99×",
     play.fps >= 0.99 * reference.fps,
   ),
-  frameRow("play: frames later than 25 ms", play.late, reference.late, 0),
-  frameRow("play: script per frame, median", play.median, reference.median, 3, " ms"),
-  frameRow("play: script per frame, p95", play.p95, reference.p95, 3, " ms"),
   withGoal(
-    frameRow("play: main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %"),
-    "≤ 1.10×",
-    play.busy <= 1.1 * reference.busy,
+    frameRow("play, finger moving: frames later than 25 ms after the move", play.late, reference.late, 0),
+    "≤ 1.00×",
+    play.late <= reference.late,
   ),
+  frameRow("play, finger moving: frame callbacks per second", play.framesPerSecond, reference.framesPerSecond, 1),
+  frameRow("play, finger moving: script per frame, median", play.median, reference.median, 3, " ms"),
+  frameRow("play, finger moving: script per frame, p95", play.p95, reference.p95, 3, " ms"),
+  withGoal(
+    frameRow("play, finger moving: main-thread busy share", play.busy * 100, reference.busy * 100, 1, " %"),
+    "≤ 0.80×",
+    play.busy <= 0.8 * reference.busy,
+  ),
+  stillRow(`play, still ${STILL_SECONDS} s: main-thread busy share`, "playStill"),
+  framesRow("play, still: frame callbacks per second", "playStill"),
+  stillRow(`more-from-us, still ${STILL_SECONDS} s: main-thread busy share`, "moreFromUsStill"),
+  framesRow("more-from-us, still: frame callbacks per second", "moreFromUsStill"),
+  stillRow(`more-apps page, still ${STILL_SECONDS} s: main-thread busy share`, "moreAppsStill"),
+  framesRow("more-apps page, still: frame callbacks per second", "moreAppsStill"),
   ...(await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
 ];
 printTable(
-  `${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, served from 127.0.0.1. Play: the 26-dot picture, finger moving, median of ${ROUNDS} rounds of ${SECONDS} s, beside the reference page.`,
+  `${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, served from 127.0.0.1. Play: the 26-dot picture, medians of ${ROUNDS} rounds, finger moving for ${SECONDS} s beside the reference page; still rows: ${STILL_SECONDS} s with nothing animating, against the reference's cost while the finger moves.`,
   rows,
 );
