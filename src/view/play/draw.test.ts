@@ -141,7 +141,8 @@ describe("the outline", () => {
     for (const path of open) expect(path.ops).toHaveLength(3);
 
     h.tapDot(3);
-    const closing = strokedPaths(frame(h));
+    // The outline's strokes (the reveal's stars have white outlines of their own).
+    const closing = strokedPaths(frame(h)).filter((path) => path.state.strokeStyle !== "white");
     expect(h.s.playState).toBe(PLAY_STATE_FADING_OUT);
     expect(closing).toHaveLength(2);
     for (const path of closing) {

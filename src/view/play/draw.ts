@@ -4,6 +4,7 @@
 import type { AppImage } from "../../core/appUtils/index";
 import type { Rectangle } from "../../core/utils/types";
 import type { Context2D } from "../../platform/platform";
+import { drawStartCue, isStartCueShown, startCueStep } from "./cues";
 import { elapsedSeconds, elapsedText } from "./logic";
 import {
   BLACK,
@@ -175,8 +176,9 @@ export function drawRubberBand(context: Context2D, s: PlayStateRecord, lastJoine
 
 /**
  * The dot layer at dotLayerAlpha: the outline (grey under black), the joined dots in rising order,
- * then the other dots from the last down, each once its reveal time has come. Returns how many dots
- * the second pass drew (all of them ends fading in).
+ * then the other dots from the last down, each once its reveal time has come, the first dot with its
+ * start ring under it until it is joined. Returns how many dots the second pass drew (all of them ends
+ * fading in).
  */
 export function drawDotLayer(
   context: Context2D,
@@ -202,9 +204,11 @@ export function drawDotLayer(
   context.fillStyle = BLACK;
   for (let i = 0; i < lastJoined; i++) drawPlayDot(context, s, images, i, lastJoined);
   let drawn = 0;
+  const cue = isStartCueShown(s, frameTime);
   for (let i = s.dotCount - 1; i >= Math.max(lastJoined, 0); i--) {
     const dot = s.dots[i];
     if (dot === undefined || dot.drawTimestamp > frameTime) continue;
+    if (i === 0 && cue) drawStartCue(context, s, startCueStep(frameTime));
     drawPlayDot(context, s, images, i, lastJoined);
     drawn++;
   }

@@ -46,11 +46,13 @@ function rest(h: PlayHarness): void {
   expect(h.fake.pendingFrames()).toBe(0);
 }
 
+/** Connected with the first dot joined (so its start ring, which pulses, is gone). */
 function connected(options: PlayHarnessOptions = {}): PlayHarness {
   const h = makePlayApp({ settings: { HintsDurationFactor: 0 }, ...options });
   h.enter();
   h.fadeIn();
   expect(h.s.playState).toBe(PLAY_STATE_CONNECTING);
+  h.tapDot(0);
   rest(h);
   return h;
 }
@@ -78,7 +80,7 @@ function finished(options: PlayHarnessOptions = {}): PlayHarness {
 
 describe("the frame loop at rest", () => {
   it("asks for no frame while nothing changes, and a frame asked for all the same paints nothing", () => {
-    const h = connected({ settings: { HintsDurationFactor: 0, timer: true } });
+    const h = connected({ settings: { HintsDurationFactor: 0 } });
     markAll(h);
     // Five watchdog periods: the watchdog asks for nothing while the loop rests.
     for (let i = 0; i < 10; i++) {
@@ -152,7 +154,6 @@ describe("each change redraws the surfaces it changes, and only those", () => {
       input: "the hint blinks on",
       setUp: () => {
         const h = connected({ settings: { HintsDurationFactor: HINT_DELAY_MS } });
-        h.tapDot(0);
         h.fake.advance(HINT_DELAY_MS + 500);
         rest(h);
         return h;
@@ -164,7 +165,6 @@ describe("each change redraws the surfaces it changes, and only those", () => {
       input: "the readout turns to the next second",
       setUp: () => {
         const h = connected({ settings: { HintsDurationFactor: 0, timer: true } });
-        h.tapDot(0);
         h.fake.advance(300);
         rest(h);
         return h;
@@ -173,11 +173,13 @@ describe("each change redraws the surfaces it changes, and only those", () => {
       redrawn: ["line"],
     },
     {
-      input: "a fade step of the dots",
+      input: "a fade step of the dots (the stars skipped by a pause)",
       setUp: () => {
         const h = connected();
-        for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
+        for (let i = 1; i < h.s.dotCount; i++) h.tapDot(i);
         h.fake.frame();
+        h.fake.emit("pause");
+        h.fake.emit("resume");
         rest(h);
         return h;
       },
@@ -275,7 +277,7 @@ describe("each change redraws the surfaces it changes, and only those", () => {
     expect(painted(h)).toEqual(redrawn);
   });
 
-  it("while the dots fade in, only a frame at which a dot appears draws, and only the dots", () => {
+  it("while the dots fade in, only a frame at which a dot appears or the start ring moves draws, and only the dots", () => {
     const h = makePlayApp({ catalogue: catalogueOf([pictureWith("Ring", ringDots(4))]) });
     h.enter();
     while (h.s.frameTime === undefined) h.fake.advance(1);
@@ -289,8 +291,10 @@ describe("each change redraws the surfaces it changes, and only those", () => {
       if (surfaces.length === 0) quiet++;
       else appearing.push(surfaces);
     }
-    expect(appearing).toEqual([["dots"], ["dots"], ["dots"], ["dots"]]);
+    // Four dots appear within 750 ms; the ring moves on every 100 ms once the first dot shows.
+    expect(appearing.length).toBeGreaterThanOrEqual(4);
+    expect(appearing.length).toBeLessThanOrEqual(4 + 8);
+    expect(appearing.every((surfaces) => surfaces.join() === "dots")).toBe(true);
     expect(quiet).toBeGreaterThan(30);
-    rest(h);
   });
 });

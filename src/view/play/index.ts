@@ -5,6 +5,7 @@ import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
 import { createScreen } from "../toolkit/index";
 import { createPlayCompletion, type PlayCompletion } from "./completion";
+import { celebrationProgress, isStartCueShown, readPicturePalette } from "./cues";
 import { createDrawCache, setCacheFonts, type ShadeFn } from "./draw";
 import { createLayerMemory, drawPlayLayers } from "./layers";
 import { layoutPlayScreen } from "./layout";
@@ -29,6 +30,7 @@ import {
   PLAY_STATE_ALL_CONNECTED,
   PLAY_STATE_CONNECTING,
   PLAY_STATE_FADING_IN,
+  START_CUE_STEP_MS,
   type PlayElements,
   type PlayEnv,
   type PlayImages,
@@ -71,8 +73,9 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   const screen = createScreen(app, {
     pageRef: AppUtils.PAGE_REF_PLAY,
     continuous: true,
-    // Frames run by themselves only while the dots appear; every other change asks for its frame.
-    isAnimating: () => s.playState === PLAY_STATE_FADING_IN,
+    // Frames run by themselves only while the dots appear and while the reveal's stars fly; every other
+    // change (the start ring's pulse included) asks for its frame.
+    isAnimating: () => s.playState === PLAY_STATE_FADING_IN || celebrationProgress(s, clock.now()) !== undefined,
     drawScreen,
     layoutScreen: () => {
       layoutPlayScreen(env);
@@ -80,7 +83,11 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     },
     onBackButton: () => logic.onBackButton(),
     ownPauseResume: true,
-    onPause: () => logic.onPause(),
+    onPause: () => {
+      logic.onPause();
+      // The stars are skipped while paused: a resume does not bring them back.
+      s.celebrationStart = undefined;
+    },
     onResume: () => logic.onResume(),
     startTimers: () => logic.restartHintTimer(),
     onLeave: () => {
@@ -117,7 +124,12 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       if (s.playState === PLAY_STATE_ALL_CONNECTED) completion.processCompletion(now);
       return;
     }
-    if (s.playState === PLAY_STATE_ALL_CONNECTED) completion.processCompletion(now);
+    if (s.playState === PLAY_STATE_ALL_CONNECTED) {
+      completion.processCompletion(now);
+      // The stars start with the fade-out; they end before it does, so before the name panel shows.
+      s.celebrationPalette = readPicturePalette(app.platform.page.document, el.pictureImage as HTMLImageElement | null);
+      s.celebrationStart = now;
+    }
     const contexts = { line: lineSurface.context, dots: dotSurface.context, name: nameSurface.context };
     const revealed = drawPlayLayers(contexts, s, images, cache, shade, now, memory, s.staleSurfaces);
     s.staleSurfaces = false;
@@ -125,6 +137,16 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       s.playState = PLAY_STATE_CONNECTING;
     }
     wakeAtNextSecond(now);
+    wakeAtNextCueStep(now);
+  }
+
+  /** While the start ring shows, the loop at rest is woken for each step of its pulse. */
+  function wakeAtNextCueStep(now: number): void {
+    if (!isStartCueShown(s, now) || s.timers.startCueStep !== undefined) return;
+    s.timers.startCueStep = screen.timers.after(START_CUE_STEP_MS - (now % START_CUE_STEP_MS), () => {
+      s.timers.startCueStep = undefined;
+      requestFrame();
+    });
   }
 
   /** While the readout counts, the loop at rest is woken when its text turns to the next second. */

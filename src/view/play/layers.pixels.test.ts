@@ -35,6 +35,7 @@ import {
   type DrawCache,
   type ShadeFn,
 } from "./draw";
+import { celebrationProgress, drawCelebration } from "./cues";
 import { createLayerMemory, drawPlayLayers, type LayerMemory } from "./layers";
 import { dotSurfaceVerticalAlignment } from "./layout";
 import { dotLabel, rotateDotList } from "./logic";
@@ -107,7 +108,10 @@ function surface(width: number, height: number): { canvas: Canvas; context: Cont
   return { canvas, context: canvas.getContext("2d") as unknown as Context2D };
 }
 
-/** The frame as it was drawn before the layers: every surface cleared and drawn whole, the line on the dots' surface. */
+/**
+ * The frame as it was drawn before the layers: every surface cleared and drawn whole, the line on the
+ * dots' surface (with the start ring and the stars, drawn as the layered frame draws them).
+ */
 function drawSingleSurface(
   dc: Context2D,
   nc: Context2D,
@@ -124,6 +128,9 @@ function drawSingleSurface(
   if (s.isSoundPlaying && images.speakerYellow.isLoaded) drawSpeakerOverlay(dc, images, cache, shade);
   if (s.rubberBandVisible && lastJoined >= 0) drawRubberBand(dc, s, lastJoined);
   if (s.dotLayerAlpha > 0) drawDotLayer(dc, s, images, cache, now);
+  // The reveal's stars, above the dots.
+  const stars = celebrationProgress(s, now);
+  if (stars !== undefined) drawCelebration(dc, s.celebrationPalette, stars);
 }
 
 interface View {
@@ -232,11 +239,13 @@ const STEPS: Step[] = [
   { name: "fading in, a third of the dots shown", now: 360, apply: (s) => void (s.playState = PLAY_STATE_FADING_IN) },
   { name: "fading in, two thirds", now: 600, apply: () => {} },
   { name: "connecting, no dot joined", now: 900, apply: (s) => void (s.playState = PLAY_STATE_CONNECTING) },
+  { name: "the start ring's pulse a step on", now: 1010, apply: () => {} },
+  { name: "the start ring's pulse at its widest", now: 1500, apply: () => {} },
   {
     name: "the first touch: one dot joined, the finger on it",
-    now: 1000,
+    now: 1600,
     apply: (s) => {
-      s.timerStartTime = 1000;
+      s.timerStartTime = 1600;
       s.joinedCount = 1;
       finger(s, dotAt(s, 0).x, dotAt(s, 0).y);
     },
@@ -294,6 +303,7 @@ const STEPS: Step[] = [
       s.playState = PLAY_STATE_FADING_OUT;
       s.completionTime = 9050;
       s.dotLayerAlpha = 0.95;
+      s.celebrationStart = 9050;
     },
   },
   { name: "fading out at 0.5", now: 9550, apply: (s) => void (s.dotLayerAlpha = 0.5) },
@@ -357,6 +367,7 @@ async function startPlay(labelMode: number, sizeIndex: number): Promise<Play> {
   s.timerOn = true;
   s.hintsOn = true;
   s.currentObject = PICTURE;
+  s.celebrationPalette = ["rgb(214, 120, 40)", "rgb(250, 200, 60)", "rgb(90, 60, 30)"];
   s.dots = rotateDotList(PICTURE?.dotList ?? [], 0.5);
   s.dotCount = s.dots.length;
   s.labels = s.dots.map((_, i) => dotLabel(i, labelMode));

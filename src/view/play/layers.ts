@@ -3,8 +3,9 @@
 //   the finger, in that order. A change clears and redraws only the rectangles of the parts that
 //   changed (where each was and where it is now), clipped to them, so a moving finger costs the line's
 //   own rectangle and nothing else;
-// - the dot surface: the outline, the dots and their labels at the dot layer's opacity, redrawn whole
-//   when one of its inputs changes;
+// - the dot surface: the outline, the dots and their labels at the dot layer's opacity, the first dot's
+//   start ring and the reveal's stars, redrawn whole when one of its inputs changes (only around the
+//   first dot when just the ring's pulse moved on);
 // - the name surface: the name panel, redrawn whole when it changes.
 // Composed on screen (lower surface, then dot surface), this is the single-surface frame: readout,
 // speaker, line, then the dot layer.
@@ -22,6 +23,7 @@ import {
   type DrawCache,
   type ShadeFn,
 } from "./draw";
+import { celebrationProgress, drawCelebration, isStartCueShown, startCueRect, startCueStep } from "./cues";
 import { elapsedSeconds } from "./logic";
 import {
   DOT_CANVAS_HEIGHT,
@@ -89,7 +91,7 @@ export function createLayerMemory(): LayerMemory {
 }
 
 function sameKey(a: readonly number[], b: readonly number[], length: number): boolean {
-  if (a.length !== length) return false;
+  if (a.length < length) return false;
   for (let i = 0; i < length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
@@ -240,7 +242,7 @@ function loadedMask(images: PlayImages): number {
   );
 }
 
-/** The dot surface, redrawn whole when one of its inputs changed. */
+/** The dot surface, redrawn whole when one of its inputs changed, or around the first dot for its ring's pulse. */
 function drawDotsLayer(
   context: Context2D,
   s: PlayStateRecord,
@@ -259,11 +261,30 @@ function drawDotsLayer(
   next[4] = s.hintsOn ? s.wrongDotIndex : -1;
   next[5] = revealed;
   next[6] = loadedMask(images);
-  const length = 7;
+  const base = 7;
+  next[base] = isStartCueShown(s, now) ? startCueStep(now) : -1;
+  const celebration = celebrationProgress(s, now);
+  next[base + 1] = celebration ?? -1;
+  const length = base + 2;
   if (!stale && sameKey(memory.dots, next, length)) return;
+  // Only the ring's pulse moved on: the ring's square is cleared and drawn again, clipped to it.
+  const ringOnly = !stale && sameKey(memory.dots, next, base) && memory.dots[base + 1] === next[base + 1];
   copyKey(memory.dots, next, length);
+  if (ringOnly) {
+    const r = memory.nextRect;
+    startCueRect(s, r);
+    context.save();
+    context.beginPath();
+    context.rect(r.x, r.y, r.w, r.h);
+    context.clip();
+    context.clearRect(r.x, r.y, r.w, r.h);
+    drawDotLayer(context, s, images, cache, now);
+    context.restore();
+    return;
+  }
   context.clearRect(0, 0, DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT);
   if (s.dotLayerAlpha > 0) drawDotLayer(context, s, images, cache, now);
+  if (celebration !== undefined) drawCelebration(context, s.celebrationPalette, celebration);
 }
 
 /** The name surface, redrawn whole when the panel changed. */

@@ -335,6 +335,7 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       s.timers.namePanelFadeStart = undefined;
       s.timers.namePanelFadeStep = undefined;
       s.timers.elapsedTick = undefined;
+      s.timers.startCueStep = undefined;
     },
   };
 

@@ -52,6 +52,15 @@ export const NAME_PANEL_FADE_DELAY_MS = 12000;
 export const NAME_PANEL_FADE_STEP = 0.05;
 export const NAME_PANEL_FADE_STEP_MS = 150;
 
+/** The ring that marks the first dot as the start: one pulse, in steps that each wake one frame. */
+export const START_CUE_PERIOD_MS = 1200;
+export const START_CUE_STEP_MS = 100;
+/** The burst of stars at the reveal: from the fade-out's start, ended before the fade (and the name panel). */
+export const CELEBRATION_MS = 950;
+export const CELEBRATION_STAR_COUNT = 18;
+/** Used when the picture's own colours cannot be read. */
+export const CELEBRATION_FALLBACK_PALETTE = ["#ffcc00", "#ff6f3c", "#e8336f", "#3ca3ff", "#59c94a"] as const;
+
 /** The middle half of the dot surface: a tap here replays the picture's sound. */
 export const HIT_OBJECT_RECT: Readonly<Rectangle> = { x: 200, y: 150, w: 400, h: 300 };
 
@@ -109,6 +118,8 @@ export interface PlayTimers {
   namePanelFadeStep: TimerHandle | undefined;
   /** Wakes the resting frame loop when the elapsed-time readout's text turns to the next second. */
   elapsedTick: TimerHandle | undefined;
+  /** Wakes it for the start cue's next step. */
+  startCueStep: TimerHandle | undefined;
 }
 
 export interface PlayStateRecord {
@@ -158,6 +169,10 @@ export interface PlayStateRecord {
   namePanelRect: Rectangle | undefined;
   /** The dot labels of the current picture and label mode, made once per picture. */
   labels: string[];
+  /** When the reveal's burst of stars began; none when there is none (not yet, skipped, or over). */
+  celebrationStart: number | undefined;
+  /** The picture's colours for the stars, read once at its reveal. */
+  celebrationPalette: readonly string[];
   timers: PlayTimers;
 }
 
@@ -201,6 +216,8 @@ export function createPlayState(): PlayStateRecord {
     frameTime: undefined,
     namePanelRect: undefined,
     labels: [],
+    celebrationStart: undefined,
+    celebrationPalette: CELEBRATION_FALLBACK_PALETTE,
     timers: {
       hintDelay: undefined,
       hintBlink: undefined,
@@ -209,6 +226,7 @@ export function createPlayState(): PlayStateRecord {
       namePanelFadeStart: undefined,
       namePanelFadeStep: undefined,
       elapsedTick: undefined,
+      startCueStep: undefined,
     },
   };
 }
@@ -232,6 +250,7 @@ export function resetPictureFields(s: PlayStateRecord): void {
   s.isSoundPlaying = false;
   s.isRevealAudioDone = false;
   s.frameTime = undefined;
+  s.celebrationStart = undefined;
 }
 
 /** What the parts of the screen share: the app, the toolkit screen, the state, elements and images. */
