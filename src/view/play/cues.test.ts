@@ -194,14 +194,15 @@ describe("the reveal's stars", () => {
 describe("the stars' colours", () => {
   const pixel = (r: number, g: number, b: number, a = 255) => [r, g, b, a];
   const image = (...pixels: number[][]) => pixels.flat();
+  const times = (n: number, p: number[]): number[][] => Array.from({ length: n }, () => p);
 
   it.each([
     {
       name: "the picture's bright colours, most used first",
       pixels: image(
-        ...Array(6).fill(pixel(220, 30, 30)),
-        ...Array(3).fill(pixel(30, 60, 220)),
-        ...Array(2).fill(pixel(40, 200, 40)),
+        ...times(6, pixel(220, 30, 30)),
+        ...times(3, pixel(30, 60, 220)),
+        ...times(2, pixel(40, 200, 40)),
       ),
       expected: ["rgb(220, 30, 30)", "rgb(30, 60, 220)", "rgb(40, 200, 40)"],
     },
