@@ -199,12 +199,9 @@ describe("the stars' colours", () => {
   it.each([
     {
       name: "the picture's bright colours, most used first",
-      pixels: image(
-        ...times(6, pixel(220, 30, 30)),
-        ...times(3, pixel(30, 60, 220)),
-        ...times(2, pixel(40, 200, 40)),
-      ),
-      expected: ["rgb(220, 30, 30)", "rgb(30, 60, 220)", "rgb(40, 200, 40)"],
+      pixels: image(...times(6, pixel(220, 30, 30)), ...times(3, pixel(30, 60, 220)), ...times(2, pixel(40, 200, 40))),
+      // Each lightened by 30 % towards white.
+      expected: ["rgb(231, 98, 98)", "rgb(98, 119, 231)", "rgb(105, 217, 105)"],
     },
     {
       name: "greys, near-black, near-white and see-through pixels left out, topped up from the fallback",
@@ -216,7 +213,7 @@ describe("the stars' colours", () => {
         pixel(220, 30, 30),
         pixel(221, 31, 31),
       ),
-      expected: ["rgb(221, 31, 31)", ...CELEBRATION_FALLBACK_PALETTE.slice(0, 2)],
+      expected: ["rgb(231, 98, 98)", ...CELEBRATION_FALLBACK_PALETTE.slice(0, 2)],
     },
   ])("$name", ({ pixels, expected }) => {
     expect(paletteOf(pixels)).toEqual(expected);

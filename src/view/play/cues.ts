@@ -18,6 +18,9 @@ import {
 
 const START_CUE_COLOUR = "#ffb300";
 const START_CUE_WIDTH = 5;
+/** A dark edge under the amber keeps the ring clear on a light or yellow background (a sun, sand). */
+const START_CUE_HALO = "#5c3300";
+const START_CUE_HALO_WIDTH = 9;
 /** The ring lies this far outside the dot at rest, and swells by as much again. */
 const START_CUE_GAP = 5;
 const START_CUE_SWELL = 5;
@@ -46,7 +49,7 @@ export function startCueStep(frameTime: number): number {
 /** The ring's radius and opacity at a step: wide and faint at the middle of the pulse, close and strong at its ends. */
 export function startCueRing(dotRadius: number, step: number): { radius: number; alpha: number } {
   const swell = 0.5 - 0.5 * Math.cos((2 * Math.PI * step) / STEPS_PER_PULSE);
-  return { radius: dotRadius + START_CUE_GAP + START_CUE_SWELL * swell, alpha: 0.95 - 0.45 * swell };
+  return { radius: dotRadius + START_CUE_GAP + START_CUE_SWELL * swell, alpha: 1 - 0.35 * swell };
 }
 
 /** The ring around the first dot, at the dot layer's opacity (drawn just before the dot itself). */
@@ -55,11 +58,15 @@ export function drawStartCue(context: Context2D, s: PlayStateRecord, step: numbe
   if (first === undefined) return;
   const ring = startCueRing(s.dotRadius, step);
   context.save();
+  context.beginPath();
+  context.arc(first.x, first.y, ring.radius, 0, 2 * Math.PI);
+  context.globalAlpha = 0.75 * s.dotLayerAlpha * ring.alpha;
+  context.strokeStyle = START_CUE_HALO;
+  context.lineWidth = START_CUE_HALO_WIDTH;
+  context.stroke();
   context.globalAlpha = s.dotLayerAlpha * ring.alpha;
   context.strokeStyle = START_CUE_COLOUR;
   context.lineWidth = START_CUE_WIDTH;
-  context.beginPath();
-  context.arc(first.x, first.y, ring.radius, 0, 2 * Math.PI);
   context.stroke();
   context.restore();
 }
@@ -67,7 +74,7 @@ export function drawStartCue(context: Context2D, s: PlayStateRecord, step: numbe
 /** Every pixel the ring can reach at any step, in whole pixels. */
 export function startCueRect(s: Pick<PlayStateRecord, "dots" | "dotRadius">, rect: Rectangle): void {
   const first = s.dots[0];
-  const reach = s.dotRadius + START_CUE_GAP + START_CUE_SWELL + START_CUE_WIDTH / 2 + 2;
+  const reach = s.dotRadius + START_CUE_GAP + START_CUE_SWELL + START_CUE_HALO_WIDTH / 2 + 2;
   const x = first?.x ?? 0;
   const y = first?.y ?? 0;
   rect.x = Math.floor(x - reach);
@@ -106,7 +113,7 @@ export function starAt(i: number, t: number, star: Star): Star {
   const distance = REACH * speed * (1 - (1 - t) ** 3);
   star.x = CENTRE_X + distance * Math.cos(angle);
   star.y = CENTRE_Y + 0.85 * distance * Math.sin(angle);
-  star.radius = (10 + (6 * ((i * 3) % 4)) / 3) * (1 - 0.3 * t);
+  star.radius = (22 + (14 * ((i * 3) % 4)) / 3) * (1 - 0.25 * t);
   star.turn = angle + 2 * t;
   star.alpha = t < 0.7 ? 1 : (1 - t) / 0.3;
   return star;
@@ -131,7 +138,8 @@ function starPath(context: Context2D, star: Star): void {
 export function drawCelebration(context: Context2D, palette: readonly string[], t: number): void {
   context.save();
   context.strokeStyle = "white";
-  context.lineWidth = 2;
+  context.lineWidth = 3;
+  context.lineJoin = "round";
   for (let i = 0; i < CELEBRATION_STAR_COUNT; i++) {
     const star = starAt(i, t, scratchStar);
     context.globalAlpha = star.alpha;
@@ -152,11 +160,18 @@ interface HueBand {
 }
 
 const HUE_BANDS = 12;
+/** The share of white mixed into each of the picture's colours, so its stars stand out on the picture itself. */
+const LIGHTEN = 0.3;
+
+function lightened(r: number, g: number, b: number): string {
+  const mix = (c: number) => Math.round(c + (255 - c) * LIGHTEN);
+  return `rgb(${mix(r)}, ${mix(g)}, ${mix(b)})`;
+}
 
 /**
  * The picture's own bright colours, most used first, from its pixels (RGBA, as read from a small copy of
- * it): opaque pixels that are neither grey nor near black or white, grouped by hue. Too few colours of its
- * own (a grey elephant) are topped up from the fallback palette.
+ * it): opaque pixels that are neither grey nor dark nor near white, grouped by hue, each lightened a
+ * little. Too few colours of its own (a grey elephant) are topped up from the fallback palette.
  */
 export function paletteOf(pixels: ArrayLike<number>, maxColours = 5): string[] {
   const bands: HueBand[] = Array.from({ length: HUE_BANDS }, () => ({ count: 0, r: 0, g: 0, b: 0 }));
@@ -169,7 +184,8 @@ export function paletteOf(pixels: ArrayLike<number>, maxColours = 5): string[] {
     const min = Math.min(r, g, b);
     const lightness = (max + min) / 510;
     const chroma = (max - min) / 255;
-    if (chroma < 0.25 || lightness < 0.2 || lightness > 0.9) continue;
+    // Bright colours only: dark ones make dull stars.
+    if (chroma < 0.25 || lightness < 0.35 || lightness > 0.9) continue;
     let hue: number;
     if (max === r) hue = ((g - b) / (max - min) + 6) % 6;
     else if (max === g) hue = (b - r) / (max - min) + 2;
@@ -185,10 +201,7 @@ export function paletteOf(pixels: ArrayLike<number>, maxColours = 5): string[] {
     .filter((band) => band.count >= 2)
     .sort((x, y) => y.count - x.count)
     .slice(0, maxColours)
-    .map(
-      (band) =>
-        `rgb(${Math.round(band.r / band.count)}, ${Math.round(band.g / band.count)}, ${Math.round(band.b / band.count)})`,
-    );
+    .map((band) => lightened(band.r / band.count, band.g / band.count, band.b / band.count));
   for (const colour of CELEBRATION_FALLBACK_PALETTE) {
     if (colours.length >= 3) break;
     colours.push(colour);
