@@ -4,7 +4,8 @@
 // than 25 ms, per-frame script time (median, p95) and main-thread busy share for both, and their ratios.
 // Then the busy share of screens left still with nothing animating (the play screen with the finger
 // lifted, the more-from-us screen, the more-apps page at rest), set against the reference's cost while
-// the finger moves, and their frame callbacks per second.
+// the finger moves, and their frame callbacks per second; and the second after the last dot (the reveal
+// with its burst of stars), for what its frames cost.
 //
 // Then start-up and size (startup.mjs): time to the drawn title at 4× CPU slowdown, bytes loaded until
 // then, the game page's script gzipped and each build's total size. Everything goes into one table.
@@ -39,6 +40,8 @@ const JOINED = 13;
 /** Still rows: the time measured, after a wait that lets the last change's frames run out. */
 const STILL_SECONDS = 5;
 const STILL_SETTLE_MS = 1000;
+/** The reveal's row: the second after the last dot (the stars last 950 ms). */
+const REVEAL_SECONDS = 1;
 
 // ---- build ----
 if (!args.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
@@ -159,6 +162,8 @@ async function sample(page, cdp, seconds, during) {
     .map((e) => e.ts)
     .sort((x, y) => x - y);
   const scriptMs = frames.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
+  let gaps = 0;
+  for (let i = 1; i < frames.length; i++) if ((frames[i].ts - frames[i - 1].ts) / 1000 > 25) gaps++;
   // A frame shows the finger's new place when a move came since the frame before it; it is late when it
   // ends more than 25 ms after that move. A page that draws only on change and one that draws every frame
   // are measured alike: the reference's frames with no new move show nothing new.
@@ -178,6 +183,7 @@ async function sample(page, cdp, seconds, during) {
     fps: shown / wall,
     late,
     moves: moves.length,
+    gaps,
     frames: frames.length,
     framesPerSecond: frames.length / wall,
     median: quantile(scriptMs, 0.5),
@@ -215,6 +221,32 @@ async function measureMoving(kind) {
 }
 
 /**
+ * The reveal: every dot but the last joined, then, measured, the last one tapped and the second that
+ * follows: the completion, the fade of the dots and the burst of stars (they run at every frame).
+ */
+async function measureReveal() {
+  const { context, page, cdp } = await newPage();
+  await openPlayScreen(page);
+  for (const dot of dots.slice(JOINED, -1)) {
+    await tap(page, "#canvas", dot.x, dot.y);
+    await wait(60);
+  }
+  const last = await surfacePoint(page, "#canvas", dots.at(-1).x, dots.at(-1).y);
+  const touch = (type, point) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: point ? [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
+    });
+  const result = await sample(page, cdp, REVEAL_SECONDS, async (until) => {
+    await touch("touchStart", last);
+    await touch("touchEnd");
+    await wait(until - Date.now());
+  });
+  await context.close();
+  return result;
+}
+
+/**
  * A screen left alone with nothing animating: the play screen with the finger lifted (before the hint's
  * delay runs out), the more-from-us screen, the more-apps page with its table at rest.
  */
@@ -244,6 +276,7 @@ const MEASURES = {
   play: () => measureMoving("play"),
   reference: () => measureMoving("reference"),
   playStill: () => measureStill("play"),
+  playReveal: () => measureReveal(),
   moreFromUsStill: () => measureStill("moreFromUs"),
   moreAppsStill: () => measureStill("moreApps"),
 };
@@ -275,7 +308,9 @@ const summary = (kind) => ({
   p95: medianOf(results[kind], "p95"),
   busy: medianOf(results[kind], "busy"),
   framesPerSecond: medianOf(results[kind], "framesPerSecond"),
+  gaps: medianOf(results[kind], "gaps"),
 });
+const reveal = summary("playReveal");
 const play = summary("play");
 const reference = summary("reference");
 const frameRow = (measure, p, r, digits, unit = "") => ({
@@ -319,6 +354,18 @@ const rows = [
     "≤ 0.80×",
     play.busy <= 0.8 * reference.busy,
   ),
+  // The reveal's second holds one-off work besides the stars (the completion's records, the picture shown, its
+  // colours read); its frames are the stars' own cost. No goal: shown for what it costs.
+  frameRow(
+    "play, reveal's first second: frame callbacks per second",
+    reveal.framesPerSecond,
+    reference.framesPerSecond,
+    1,
+  ),
+  { measure: "play, reveal's first second: gaps between frames over 25 ms", value: reveal.gaps.toFixed(0) },
+  frameRow("play, reveal's first second: script per frame, median", reveal.median, reference.median, 3, " ms"),
+  frameRow("play, reveal's first second: script per frame, p95", reveal.p95, reference.p95, 3, " ms"),
+  frameRow("play, reveal's first second: main-thread busy share", reveal.busy * 100, reference.busy * 100, 1, " %"),
   stillRow(`play, still ${STILL_SECONDS} s: main-thread busy share`, "playStill"),
   framesRow("play, still: frame callbacks per second", "playStill"),
   stillRow(`more-from-us, still ${STILL_SECONDS} s: main-thread busy share`, "moreFromUsStill"),
