@@ -47,6 +47,13 @@ function rest(h: PlayHarness): void {
 }
 
 /** Connected with the first dot joined (so its start ring, which pulses, is gone). */
+/** Runs time on by ms, then until the loop rests. */
+function after(h: PlayHarness, ms: number): PlayHarness {
+  h.fake.advance(ms);
+  rest(h);
+  return h;
+}
+
 function connected(options: PlayHarnessOptions = {}): PlayHarness {
   const h = makePlayApp({ settings: { HintsDurationFactor: 0 }, ...options });
   h.enter();
@@ -152,23 +159,13 @@ describe("each change redraws the surfaces it changes, and only those", () => {
     },
     {
       input: "the hint blinks on",
-      setUp: () => {
-        const h = connected({ settings: { HintsDurationFactor: HINT_DELAY_MS } });
-        h.fake.advance(HINT_DELAY_MS + 500);
-        rest(h);
-        return h;
-      },
+      setUp: () => after(connected({ settings: { HintsDurationFactor: HINT_DELAY_MS } }), HINT_DELAY_MS + 500),
       act: (h) => h.fake.advance(600),
       redrawn: ["dots"],
     },
     {
       input: "the readout turns to the next second",
-      setUp: () => {
-        const h = connected({ settings: { HintsDurationFactor: 0, timer: true } });
-        h.fake.advance(300);
-        rest(h);
-        return h;
-      },
+      setUp: () => after(connected({ settings: { HintsDurationFactor: 0, timer: true } }), 300),
       act: (h) => h.fake.advance(800),
       redrawn: ["line"],
     },
@@ -188,43 +185,30 @@ describe("each change redraws the surfaces it changes, and only those", () => {
     },
     {
       input: "the name clip ends (the name turns white)",
-      setUp: () => {
-        const h = finished();
-        return h;
-      },
+      setUp: () => finished(),
       act: (h) => h.fake.advance(NAME_MS),
       redrawn: ["name"],
     },
     {
       input: "the sound starts (the speaker in the middle)",
-      setUp: () => {
-        const h = finished();
-        h.fake.advance(NAME_MS + 100);
-        rest(h);
-        return h;
-      },
+      setUp: () => after(finished(), NAME_MS + 100),
       act: (h) => h.fake.advance(400),
       redrawn: ["line"],
     },
     {
       input: "a fade step of the name panel",
-      setUp: () => {
-        const h = finished({ settings: { HintsDurationFactor: 0, sound: false } });
-        h.fake.advance(NAME_PANEL_FADE_DELAY_MS - 100);
-        rest(h);
-        return h;
-      },
+      setUp: () =>
+        after(finished({ settings: { HintsDurationFactor: 0, sound: false } }), NAME_PANEL_FADE_DELAY_MS - 100),
       act: (h) => h.fake.advance(100 + NAME_PANEL_FADE_STEP_MS - 1),
       redrawn: ["name"],
     },
     {
       input: "a fade step of the name panel with the readout on (it fades along)",
-      setUp: () => {
-        const h = finished({ settings: { HintsDurationFactor: 0, sound: false, timer: true } });
-        h.fake.advance(NAME_PANEL_FADE_DELAY_MS - 100);
-        rest(h);
-        return h;
-      },
+      setUp: () =>
+        after(
+          finished({ settings: { HintsDurationFactor: 0, sound: false, timer: true } }),
+          NAME_PANEL_FADE_DELAY_MS - 100,
+        ),
       act: (h) => h.fake.advance(100 + NAME_PANEL_FADE_STEP_MS - 1),
       redrawn: ["line", "name"],
     },

@@ -146,17 +146,21 @@ function pixelRect(rect: Rectangle, x0: number, y0: number, x1: number, y1: numb
   setRect(rect, left, top, Math.max(0, right - left), Math.max(0, bottom - top));
 }
 
+/** What one frame draws from: the state, the images and fonts, the time, and what the surfaces show. */
+interface LayerFrame {
+  s: PlayStateRecord;
+  images: PlayImages;
+  cache: DrawCache;
+  shade: ShadeFn;
+  now: number;
+  memory: LayerMemory;
+  /** The surfaces are new or were cleared: every layer is drawn afresh. */
+  stale: boolean;
+}
+
 /** The lower surface: readout, speaker overlay and line, each redrawn only where something changed. */
-function drawLowerLayer(
-  context: Context2D,
-  s: PlayStateRecord,
-  images: PlayImages,
-  cache: DrawCache,
-  shade: ShadeFn,
-  now: number,
-  memory: LayerMemory,
-  stale: boolean,
-): void {
+function drawLowerLayer(context: Context2D, f: LayerFrame): void {
+  const { s, images, cache, shade, now, memory, stale } = f;
   const next = memory.next;
   const r = memory.nextRect;
   memory.dirtyCount = 0;
@@ -243,16 +247,8 @@ function loadedMask(images: PlayImages): number {
 }
 
 /** The dot surface, redrawn whole when one of its inputs changed, or around the first dot for its ring's pulse. */
-function drawDotsLayer(
-  context: Context2D,
-  s: PlayStateRecord,
-  images: PlayImages,
-  cache: DrawCache,
-  now: number,
-  memory: LayerMemory,
-  revealed: number,
-  stale: boolean,
-): void {
+function drawDotsLayer(context: Context2D, f: LayerFrame, revealed: number): void {
+  const { s, images, cache, now, memory, stale } = f;
   const next = memory.next;
   next[0] = s.dotLayerAlpha;
   next[1] = s.joinedCount;
@@ -288,15 +284,8 @@ function drawDotsLayer(
 }
 
 /** The name surface, redrawn whole when the panel changed. */
-function drawNameLayer(
-  context: Context2D,
-  s: PlayStateRecord,
-  images: PlayImages,
-  cache: DrawCache,
-  shade: ShadeFn,
-  memory: LayerMemory,
-  stale: boolean,
-): void {
+function drawNameLayer(context: Context2D, f: LayerFrame): void {
+  const { s, images, cache, shade, memory, stale } = f;
   const shown = s.playState >= PLAY_STATE_FINISHED && s.isPlayObjectNameShown && s.namePanelAlpha > 0;
   const next = memory.next;
   next[0] = shown ? 1 : 0;
@@ -327,8 +316,9 @@ export function drawPlayLayers(
   stale: boolean,
 ): number {
   const revealed = revealedDotCount(s, now);
-  drawLowerLayer(contexts.line, s, images, cache, shade, now, memory, stale);
-  drawDotsLayer(contexts.dots, s, images, cache, now, memory, revealed, stale);
-  drawNameLayer(contexts.name, s, images, cache, shade, memory, stale);
+  const f: LayerFrame = { s, images, cache, shade, now, memory, stale };
+  drawLowerLayer(contexts.line, f);
+  drawDotsLayer(contexts.dots, f, revealed);
+  drawNameLayer(contexts.name, f);
   return revealed;
 }
