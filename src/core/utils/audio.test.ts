@@ -80,13 +80,17 @@ describe("playing clips", () => {
 });
 
 describe("vibration", () => {
+  // The bridge is faked present on every tag: outside a phone build it must not be used.
   it.each([
-    ["PGANDROID", [50]],
-    ["PGIOS", [50]],
-    ["BROWSER", []],
-    ["WP8", []],
-  ] as const)("on %s vibrating for 50 ms gives %j", (tag, expected) => {
-    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge: true } });
+    ["PGANDROID", false, [50]],
+    ["PGIOS", false, [50]],
+    ["PGANDROID", true, [50]],
+    ["BROWSER", false, []],
+    ["BROWSER", true, [50]],
+    ["WP8", false, []],
+    ["WP8", true, [50]],
+  ] as const)("on %s, the browser's call present %s, vibrating for 50 ms gives %j", (tag, vibration, expected) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge: true, vibration } });
     app.Utils.vibrate(50);
     expect(fake.vibrations).toEqual(expected);
   });

@@ -36,6 +36,7 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
 
     vibrate(ms) {
       if (utils.IS_NATIVE_SHELL) app.platform.bridge?.vibrate(ms);
+      else app.platform.vibration?.vibrate(ms);
     },
   };
 }
