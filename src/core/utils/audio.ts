@@ -12,6 +12,11 @@ export function audioDurationKey(path: string): string | undefined {
 }
 
 export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
+  // Set when the native plug-in answers a clip with an error (the wrapper's answer when the plug-in is not
+  // installed): the web view then plays that clip and every later one itself, rather than none at all.
+  let isNativeAudioFailed = false;
+  const playInPage = (path: string): void => app.platform.audio.play(path);
+
   return {
     AudioCodec: ".ogg",
 
@@ -19,8 +24,14 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       // Looked up before the extension is appended: the table's keys carry none.
       const duration = utils.getAudioDurationFromPath(path);
       const withExtension = path + utils.AudioCodec;
-      if (utils.IS_ANDROID) app.NativeUtils.playAudio(withExtension);
-      else app.platform.audio.play(withExtension);
+      if (utils.IS_ANDROID && !isNativeAudioFailed) {
+        app.NativeUtils.playAudio(withExtension, null, () => {
+          isNativeAudioFailed = true;
+          playInPage(withExtension);
+        });
+      } else {
+        playInPage(withExtension);
+      }
       return duration;
     },
 
