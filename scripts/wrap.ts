@@ -6,7 +6,7 @@
 //   npm run wrap -- android amazon ios   several at once
 //   NATIVE_UTILS_PLUGIN=PATH npm run wrap -- android   also adds the maker's own plug-in from PATH
 import { spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -168,7 +168,8 @@ export function wrap(target: WrapTarget, options: { nativeUtilsPlugin?: string; 
 
   const www = preparedWww(target);
   for (const file of ["index.html", "cordova.js", "cordova_plugins.js"]) {
-    if (!existsSync(join(www, file))) throw new Error(`cordova prepare wrote no ${target.www}/${file}`);
+    if (!existsSync(join(www, file)) || statSync(join(www, file)).size === 0)
+      throw new Error(`cordova prepare wrote no ${target.www}/${file}, or an empty one`);
   }
   return project;
 }

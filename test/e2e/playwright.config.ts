@@ -49,6 +49,7 @@ export default defineConfig({
   projects: [
     {
       name: "phone",
+      testIgnore: "wrapper/**",
       use: {
         browserName: "chromium",
         viewport: { width: 740, height: 360 },
@@ -59,12 +60,25 @@ export default defineConfig({
     },
     {
       name: "desktop",
+      testIgnore: "wrapper/**",
       use: {
         browserName: "chromium",
         viewport: { width: 1280, height: 800 },
         hasTouch: false,
         isMobile: false,
         deviceScaleFactor: 1,
+      },
+    },
+    {
+      // The phone builds inside their generated wrapper projects (npm run wrap), on a phone-sized touch screen.
+      name: "wrapper",
+      testMatch: "wrapper/**/*.spec.ts",
+      use: {
+        browserName: "chromium",
+        viewport: { width: 740, height: 360 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
       },
     },
   ],
