@@ -1,8 +1,7 @@
 // Touch input inside the wrapper that the shared game helpers lack: a finger held on the main surface.
 import type { Page } from "@playwright/test";
 import { constants } from "../../../src/gen/constants";
-import { picture, surfaceSize } from "../support/game";
-import { SURFACE } from "./support";
+import { mainSurface, picture, surfaceSize } from "../support/game";
 
 /** The first included picture with the fewest dots: the quickest whole picture. */
 export const SHORT_PICTURE = (() => {
@@ -26,7 +25,7 @@ export async function holdPage(page: Page, at: { x: number; y: number }, ms: num
 
 /** Holds a finger on a point of the main surface (its logical coordinates) for `ms` of page time. */
 export async function holdSurface(page: Page, x: number, y: number, ms: number): Promise<void> {
-  const box = await page.locator(SURFACE).boundingBox();
+  const box = await page.locator(await mainSurface(page)).boundingBox();
   const [w, h] = await surfaceSize(page);
   if (!box || w === undefined || h === undefined) throw new Error("no surface to hold");
   await holdPage(page, { x: box.x + (x * box.width) / w, y: box.y + (y * box.height) / h }, ms);

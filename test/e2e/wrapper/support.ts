@@ -1,16 +1,18 @@
 // Opening a prepared wrapper project (npm run wrap) in chromium: its www/ exactly as `cordova prepare`
-// wrote it, at the address cordova-android serves it from (https://localhost/), with the stand-in native side.
+// wrote it, at the address cordova-android serves it from (https://localhost/; cordova-ios serves from
+// app://localhost/, a scheme the browser cannot be given, so there too https://localhost/), with the
+// stand-in native side.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { preparedWww, projectFolder, WRAP_TARGETS, type WrapTarget } from "../../../scripts/wrap";
 import { collectPageErrors } from "../support";
-import { installAndroidNative, type AndroidNativeOptions, type NativeCall, type NativeRecord } from "./androidNative";
+import { installNative, type NativeCall, type NativeOptions, type NativeRecord } from "./native";
 
 export const ORIGIN = "https://localhost";
 /** An image that the game's page names in its markup: its load event waits for it. */
 const SLOW_IMAGE = "/images/widgets/button_back.png";
-/** cordova-android gives every surface a fresh element, its id with "X" added. */
+/** The game on Android gives every surface a fresh element, its id with "X" added. */
 export const SURFACE = "#canvasX";
 
 export function target(name: string): WrapTarget {
@@ -29,7 +31,8 @@ export function preparedConfig(wrapTarget: WrapTarget): { version: string; allow
   const xml = readFileSync(file, "utf8");
   const version = /<widget[^>]*\sversion="([^"]+)"/.exec(xml)?.[1];
   if (version === undefined) throw new Error(`${file} has no version`);
-  return { version, allowIntents: [...xml.matchAll(/<allow-intent href="([^"]+)"/g)].map((m) => m[1] ?? "") };
+  const allowIntents = [...xml.matchAll(/<allow-intent href="([^"]+)"/g)].map((match) => match[1] ?? "");
+  return { version, allowIntents };
 }
 
 export interface Wrapped {
@@ -49,8 +52,8 @@ export interface Wrapped {
 /** Serves the project's prepared www/ at https://localhost/ and installs the native stand-in; then opens it. */
 export async function openWrapped(
   page: Page,
-  name: "android" | "amazon",
-  options: Partial<AndroidNativeOptions> & {
+  name: "android" | "amazon" | "ios",
+  options: Partial<Omit<NativeOptions, "platform">> & {
     storage?: Record<string, string>;
     /** Holds one of the page's images this long (real time), so the page's load comes late. */
     slowImageMs?: number;
@@ -74,14 +77,19 @@ export async function openWrapped(
     else await route.fulfill({ path: file });
   });
   const { storage, slowImageMs, ...native } = options;
+  // The title makes its 1000 x 800 surface on every entry: a fresh element on Android, the page's own
+  // one resized elsewhere (its height is set last).
   await page.addInitScript(() => {
     const entries = { count: 0 };
     (window as unknown as { __titleEntries: typeof entries }).__titleEntries = entries;
+    const isTitleSurface = (node: Node): boolean =>
+      node instanceof HTMLCanvasElement && node.width === 1000 && node.height === 800;
     new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          if (node instanceof HTMLCanvasElement && node.width === 1000 && node.height === 800) entries.count += 1;
-    }).observe(document, { childList: true, subtree: true });
+      for (const change of changes) {
+        if (change.type === "attributes" && isTitleSurface(change.target)) entries.count += 1;
+        for (const node of change.addedNodes) if (isTitleSurface(node)) entries.count += 1;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["height"] });
   });
   if (storage !== undefined) {
     await page.addInitScript((entries) => {
@@ -90,7 +98,8 @@ export async function openWrapped(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
-  await page.addInitScript(installAndroidNative, {
+  await page.addInitScript(installNative, {
+    platform: wrapTarget.platform,
     version: config.version,
     allowIntents: config.allowIntents,
     nativeUtils: true,

@@ -1,5 +1,7 @@
-// A stand-in for the native side of cordova-android 15, installed into the page before the prepared
-// project's own cordova.js runs. It speaks the protocol that cordova.js and the Java side share
+// A stand-in for the native side of cordova-android 15 and cordova-ios 8, installed into the page before
+// the prepared project's own cordova.js runs.
+//
+// Android: it speaks the protocol that cordova.js and the Java side share
 // (cordova-js-src/android: exec.js, nativeapiprovider.js, promptbasednativeapi.js, platform.js; and
 // CordovaBridge, NativeToJsMessageQueue, PluginManager, CoreAndroid on the Java side):
 // - "gap_init:<mode>" through prompt() hands out the bridge secret; every later call must carry it;
@@ -15,9 +17,19 @@
 //   (cordova-plugin-appversion) answers the installed version; an unknown service gets PluginManager's answer,
 //   status 2 "Class not found";
 // - the web view's own window.open of a scheme it does not show goes to the system under the allow-intent list.
+//
+// iOS (cordova-js-src/ios exec.js and platform.js; CDVCommandQueue, CDVCommandDelegateImpl and
+// CDVViewController on the native side): cordova.js posts [callbackId, service, action, args] to
+// window.webkit.messageHandlers.cordova; results come back as
+// cordova.require('cordova/exec').nativeCallback(callbackId, status, message, keepCallback, debug);
+// pause and resume as cordova.fireDocumentEvent('pause', null, true) and cordova.fireDocumentEvent('resume');
+// there is no back button. A service no plug-in provides gets no answer at all (the queue logs
+// "Plugin not found" and drops the call). The vibration plug-in's "Vibration" service vibrates.
+//
 // Everything is recorded in window.__native for the test to read.
 
-export interface AndroidNativeOptions {
+export interface NativeOptions {
+  platform: "android" | "ios";
   /** What the installed package's version is (the prepared config.xml's version). */
   version: string;
   /** The prepared config.xml's allow-intent patterns. */
@@ -67,7 +79,7 @@ export interface NativeControl {
 }
 
 /** Runs in the page (serialised by Playwright): keep it self-contained. */
-export function installAndroidNative(options: AndroidNativeOptions): void {
+export function installNative(options: NativeOptions): void {
   const w = window as unknown as Record<string, unknown> & Window;
   const record: NativeRecord = {
     calls: [],
@@ -118,13 +130,24 @@ export function installAndroidNative(options: AndroidNativeOptions): void {
     const message = `${ok ? "S" : "F"}${result.keep ? "1" : "0"}${result.status} ${result.callbackId} ${encodePayload(result.payload)}`;
     return `${message.length} ${message}`;
   };
-  // The eval bridge: what NativeToJsMessageQueue's popAndEncodeAsJs evaluates for each result.
+  interface Cordova {
+    callbackFromNative(id: string, ok: boolean, status: number, args: unknown[], keep: boolean): void;
+    fireDocumentEvent(type: string, data?: unknown, noDetach?: boolean): void;
+    require(id: "cordova/exec"): {
+      nativeCallback(id: string, status: number, message: unknown, keep: number, debug: number): void;
+    };
+  }
+  const cordova = (): Cordova => w.cordova as Cordova;
+  // Android's eval bridge: what NativeToJsMessageQueue's popAndEncodeAsJs evaluates for each result.
+  // iOS: what CDVCommandDelegateImpl's sendPluginResult evaluates.
   const sendLater = (result: Result): void =>
     post(() => {
-      const cordova = w.cordova as {
-        callbackFromNative: (id: string, ok: boolean, status: number, args: unknown[], keep: boolean) => void;
-      };
-      cordova.callbackFromNative(
+      if (options.platform === "ios") {
+        const keep = result.keep ? 1 : 0;
+        cordova().require("cordova/exec").nativeCallback(result.callbackId, result.status, result.payload, keep, 0);
+        return;
+      }
+      cordova().callbackFromNative(
         result.callbackId,
         result.status === 0 || result.status === 1,
         result.status,
@@ -181,6 +204,12 @@ export function installAndroidNative(options: AndroidNativeOptions): void {
         else heldUntilReady.push(() => sendLater(answer));
         return now;
       }
+      case "Vibration":
+        if (options.platform === "ios" && action === "vibrate") {
+          record.vibrations.push(args[0]);
+          return now;
+        }
+        break;
       case "NativeUtils":
         if (options.nativeUtils) {
           now.push(ok("OK"));
@@ -190,8 +219,8 @@ export function installAndroidNative(options: AndroidNativeOptions): void {
       default:
         break;
     }
-    // PluginManager.exec for a service no plug-in provides.
-    now.push({ callbackId, status: 2, payload: "Class not found", keep: false });
+    // Android's PluginManager answers a service no plug-in provides; iOS's command queue drops the call.
+    if (options.platform === "android") now.push({ callbackId, status: 2, payload: "Class not found", keep: false });
     return now;
   };
 
@@ -201,53 +230,73 @@ export function installAndroidNative(options: AndroidNativeOptions): void {
     return false;
   };
 
-  w._cordovaNative = {
-    exec(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string {
-      if (!checkSecret(bridgeSecret, `exec ${service}.${action}`)) throw new Error("IllegalAccessException");
-      const results = handle(service, action, callbackId, JSON.parse(argsJson) as unknown[]);
-      return results.map(encode).join("");
-    },
-    setNativeToJsBridgeMode(bridgeSecret: number, mode: number): void {
-      if (checkSecret(bridgeSecret, "setNativeToJsBridgeMode") && mode !== 3) record.faults.push(`bridge mode ${mode}`);
-    },
-    retrieveJsMessages(bridgeSecret: number): string {
-      checkSecret(bridgeSecret, "retrieveJsMessages");
-      return "";
-    },
-  };
+  if (options.platform === "ios") {
+    w.webkit = {
+      messageHandlers: {
+        cordova: {
+          postMessage(command: [string, string, string, unknown[]]): void {
+            const [callbackId, service, action, args] = command;
+            for (const result of handle(service, action, callbackId, args)) sendLater(result);
+          },
+        },
+      },
+    };
+  } else {
+    installAndroidBridge();
+  }
 
-  const pagePrompt = window.prompt.bind(window);
-  window.prompt = (message?: string, defaultValue?: string): string | null => {
-    const text = defaultValue ?? "";
-    if (text.startsWith("gap_init:")) {
-      if (text !== "gap_init:3") record.faults.push(`unexpected ${text}`);
-      const values = new Uint32Array(1);
-      crypto.getRandomValues(values);
-      secret = (values[0] ?? 1) % 2000000000;
-      return String(secret);
-    }
-    if (text.startsWith("gap:")) {
-      const [given, service, action, callbackId] = JSON.parse(text.slice(4)) as [number, string, string, string];
-      if (!checkSecret(given, `prompt exec ${service}.${action}`)) return "";
-      return handle(service, action, callbackId, JSON.parse(message ?? "[]") as unknown[])
-        .map(encode)
-        .join("");
-    }
-    if (text.startsWith("gap_")) {
-      record.faults.push(`unhandled ${text}`);
-      return "";
-    }
-    return pagePrompt(message, defaultValue);
-  };
+  function installAndroidBridge(): void {
+    w._cordovaNative = {
+      exec(bridgeSecret: number, service: string, action: string, callbackId: string, argsJson: string): string {
+        if (!checkSecret(bridgeSecret, `exec ${service}.${action}`)) throw new Error("IllegalAccessException");
+        const results = handle(service, action, callbackId, JSON.parse(argsJson) as unknown[]);
+        return results.map(encode).join("");
+      },
+      setNativeToJsBridgeMode(bridgeSecret: number, mode: number): void {
+        if (checkSecret(bridgeSecret, "setNativeToJsBridgeMode") && mode !== 3)
+          record.faults.push(`bridge mode ${mode}`);
+      },
+      retrieveJsMessages(bridgeSecret: number): string {
+        checkSecret(bridgeSecret, "retrieveJsMessages");
+        return "";
+      },
+    };
 
-  // The web view's own services: its vibrator, its media player, its handling of window.open.
-  Object.defineProperty(Navigator.prototype, "vibrate", {
-    configurable: true,
-    value: (pattern: unknown) => {
-      record.vibrations.push(pattern);
-      return true;
-    },
-  });
+    const pagePrompt = window.prompt.bind(window);
+    window.prompt = (message?: string, defaultValue?: string): string | null => {
+      const text = defaultValue ?? "";
+      if (text.startsWith("gap_init:")) {
+        if (text !== "gap_init:3") record.faults.push(`unexpected ${text}`);
+        const values = new Uint32Array(1);
+        crypto.getRandomValues(values);
+        secret = (values[0] ?? 1) % 2000000000;
+        return String(secret);
+      }
+      if (text.startsWith("gap:")) {
+        const [given, service, action, callbackId] = JSON.parse(text.slice(4)) as [number, string, string, string];
+        if (!checkSecret(given, `prompt exec ${service}.${action}`)) return "";
+        return handle(service, action, callbackId, JSON.parse(message ?? "[]") as unknown[])
+          .map(encode)
+          .join("");
+      }
+      if (text.startsWith("gap_")) {
+        record.faults.push(`unhandled ${text}`);
+        return "";
+      }
+      return pagePrompt(message, defaultValue);
+    };
+
+    // Android's web view vibrates itself (the vibration plug-in only adds the permission there).
+    Object.defineProperty(Navigator.prototype, "vibrate", {
+      configurable: true,
+      value: (pattern: unknown) => {
+        record.vibrations.push(pattern);
+        return true;
+      },
+    });
+  }
+
+  // The web view's own services: its media player, its handling of window.open.
   const pagePlay = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "play")?.value as (
     this: HTMLMediaElement,
   ) => Promise<void>;
@@ -277,6 +326,10 @@ export function installAndroidNative(options: AndroidNativeOptions): void {
   const control: NativeControl = {
     record,
     pressBack() {
+      if (options.platform === "ios") {
+        record.faults.push("a back press on iOS, which has no back button");
+        return false;
+      }
       if (!isOverridingBack) {
         record.closed ??= "back without override";
         return false;
@@ -284,8 +337,10 @@ export function installAndroidNative(options: AndroidNativeOptions): void {
       sendEvent("backbutton");
       return true;
     },
-    pause: () => sendEvent("pause"),
-    resume: () => sendEvent("resume"),
+    pause: () =>
+      options.platform === "ios" ? post(() => cordova().fireDocumentEvent("pause", null, true)) : sendEvent("pause"),
+    resume: () =>
+      options.platform === "ios" ? post(() => cordova().fireDocumentEvent("resume")) : sendEvent("resume"),
     answer(button) {
       const callbackId = dialogCallbacks.shift();
       record.openDialogs.shift();
