@@ -250,10 +250,28 @@ describe("hints", () => {
     );
   });
 
-  it("with hints off never blinks", () => {
-    const h = connected({ settings: { HintsDurationFactor: 0 } });
+  // Off, and every stored delay that is no number of milliseconds above 0 (an older record, a hand edit).
+  it.each([
+    ["0", 0],
+    ["a negative number", -5000],
+    ["a number's text", "5000"],
+    ["a word", "fast"],
+    ["true", true],
+    ["a list", [5000]],
+    ["a record", { ms: 5000 }],
+  ])("a stored delay of %s reads as hints off: no blink, no wrong-dot marker", (_, stored) => {
+    const h = connected({ settings: { HintsDurationFactor: stored } });
     h.tapDot(0);
+    expect(h.s.hintsOn).toBe(false);
     expect(blinkAfter(h, h.fake.now(), h.fake.now() + 30000).includes("#")).toBe(false);
+    const later = h.s.dots[2];
+    if (!later) throw new Error("dot");
+    h.down(later.x, later.y);
+    h.dotContext.mark();
+    h.fake.frame();
+    expect(h.s.wrongDotIndex).toBe(2);
+    expect(h.dotContext.imagesOf("dot_white_medium.png", undefined, undefined, true).length).toBeGreaterThan(0);
+    expect(h.dotContext.imagesOf("dot_red_medium.png", undefined, undefined, true)).toEqual([]);
   });
 });
 

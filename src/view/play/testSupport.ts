@@ -24,7 +24,8 @@ export interface PlaySettings {
   vibrate?: boolean;
   timer?: boolean;
   labels?: string;
-  HintsDurationFactor?: number;
+  /** A text or any other value stands for a stored record that is not what the game writes. */
+  HintsDurationFactor?: unknown;
   /** A text stands for a stored record that is not what the game writes. */
   dotSizeFactor?: number | string;
 }
