@@ -138,6 +138,12 @@ describe("rate-me check", () => {
     [{ totalObjectsPlayed: 42, rateMeNextTime: 41 }, true],
     [{ totalObjectsPlayed: 5, rateMeNextTime: 4 }, true],
     [{ totalObjectsPlayed: 99999999, rateMeNextTime: 100000000 }, false],
+    // A threshold that is no number counts as absent: the option's 20 applies.
+    [{ totalObjectsPlayed: 21, rateMeNextTime: "soon" }, true],
+    [{ totalObjectsPlayed: 21, rateMeNextTime: { at: 5 } }, true],
+    [{ totalObjectsPlayed: 21, rateMeNextTime: true }, true],
+    [{ totalObjectsPlayed: 20, rateMeNextTime: "soon" }, false],
+    [{ totalObjectsPlayed: 21, rateMeNextTime: "41" }, false],
   ])("settings %j: prompt %s", (settings, due) => {
     // Inside the bridge the answer comes later, so what the check itself stores can be seen.
     const { app, fake, store, stored } = startedApp({
