@@ -283,6 +283,9 @@ describe("the server refresh", () => {
     ["an error status", { status: 503, text: "{}" }],
     ["no lists at all", reply({ appManifest: { app0: {} }, marketManifest: 5, options: "none" })],
     ["records of the wrong types", reply({ appManifest: [{ appId: "app9", available: true }, 7, null] })],
+    // Options with no usable item count as absent: the coming soon row and the row count stay.
+    ["options of the wrong types", reply({ options: [{ key: "moreAppsMinRowCount", value: 9 }, "x", null] })],
+    ["an empty options list", reply({ options: [] })],
     ["no reply", "no-reply" as const],
   ])("a reply with %s leaves the compiled-in table as it was", async (_, answer) => {
     const harness = entered({ catalogue: catalogueWithApps(apps(2)), reply: answer });
