@@ -181,7 +181,7 @@ export interface Page {
   onResize(handler: () => void): Unsubscribe;
   /** The 2D context of a drawing surface (a recording context in unit tests). */
   context2d(canvas: HTMLCanvasElement): Context2D;
-  /** The rectangle of an element as laid out at this moment, in page pixels. */
+  /** The rectangle of an element as laid out at this moment, in window pixels, as pointer points are taken. */
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
 }
 

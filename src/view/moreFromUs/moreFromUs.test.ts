@@ -107,7 +107,7 @@ function setUp(options: TestAppOptions = {}): Harness {
       }
       const type = { down: "touchstart", move: "touchmove", up: "touchend" }[kind];
       const event = new Event(type, { cancelable: true });
-      Object.defineProperty(event, "changedTouches", { value: [{ pageX, pageY }] });
+      Object.defineProperty(event, "changedTouches", { value: [{ clientX: pageX, clientY: pageY }] });
       surface().dispatchEvent(event);
     },
     press(id) {

@@ -106,9 +106,9 @@ export function ringDots(n: number): Dot[] {
   }));
 }
 
-function touchEvent(type: string, pageX: number, pageY: number): Event {
+function touchEvent(type: string, clientX: number, clientY: number): Event {
   const event = new Event(type, { cancelable: true, bubbles: true });
-  Object.defineProperty(event, "changedTouches", { value: [{ pageX, pageY }] });
+  Object.defineProperty(event, "changedTouches", { value: [{ clientX, clientY }] });
   return event;
 }
 

@@ -84,7 +84,7 @@ function setUp(options: { continuous?: boolean; broken?: boolean } = {}, appOpti
 
 function touchAt(x: number, y: number): Event {
   const event = new Event("touchstart", { cancelable: true });
-  Object.defineProperty(event, "changedTouches", { value: [{ pageX: x, pageY: y }] });
+  Object.defineProperty(event, "changedTouches", { value: [{ clientX: x, clientY: y }] });
   return event;
 }
 
