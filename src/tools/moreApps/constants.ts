@@ -45,6 +45,9 @@ export const NAME_MIDDLE_Y = 20;
 export const UNDERLINE_BELOW_NAME = 10;
 export const DESCRIPTION_FIRST_MIDDLE_Y = 47;
 export const DESCRIPTION_LINE_STEP = 22;
+/** The description lines whose whole line height lies within the row: the first three. */
+export const MAX_DESCRIPTION_LINES =
+  Math.floor((ROW_HEIGHT - DESCRIPTION_FIRST_MIDDLE_Y - DESCRIPTION_LINE_STEP / 2) / DESCRIPTION_LINE_STEP) + 1;
 export const CELL_OPACITY = 0.75;
 
 export const ARROW_X = CANVAS_WIDTH - ARROW_BUTTON_WIDTH;

@@ -51,6 +51,48 @@ function underlines(harness: MoreAppsHarness): { x1: number; x2: number; y: numb
   });
 }
 
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Each text and image drawn in the last frame, with the clip rectangle in force (none when unclipped). */
+function drawingsWithClip(harness: MoreAppsHarness): { what: string; clip: Box | undefined }[] {
+  const drawings: { what: string; clip: Box | undefined }[] = [];
+  const saved: (Box | undefined)[] = [];
+  let clip: Box | undefined;
+  let path: Box[] = [];
+  for (const record of harness.context.calls()) {
+    const args = record.args as number[];
+    switch (record.name) {
+      case "save":
+        saved.push(clip);
+        break;
+      case "restore":
+        clip = saved.pop();
+        break;
+      case "beginPath":
+        path = [];
+        break;
+      case "rect":
+        path.push({ x: args[0] ?? 0, y: args[1] ?? 0, w: args[2] ?? 0, h: args[3] ?? 0 });
+        break;
+      case "clip":
+        clip = path.length === 1 ? path[0] : undefined;
+        break;
+      case "fillText":
+        drawings.push({ what: String(record.args[0]), clip });
+        break;
+      case "drawImage":
+        drawings.push({ what: String((record.args[0] as Element).getAttribute("data-path")), clip });
+        break;
+    }
+  }
+  return drawings;
+}
+
 function tap(harness: MoreAppsHarness, x: number, y: number, ms = 100, releaseDx = 0, releaseDy = 0): void {
   harness.down(x, y);
   harness.fake.advance(ms);
@@ -124,6 +166,42 @@ describe("drawing a frame", () => {
     ]);
     expect(context.imagesOf(BADGE, { x: 840 - 135, y: 10, width: 135, height: 40 })).toHaveLength(1);
     expect(context.imagesOf(COMING_SOON_BADGE)).toEqual([]);
+  });
+
+  it("a long name is squeezed short of the badge, only the lines that fit are drawn, each row within its own rectangle", () => {
+    const name = "A name much too long for its cell ".repeat(3);
+    const lines = ["one", "two", "three", "four", "five", "six"];
+    const harness = entered({
+      catalogue: catalogueWithApps([otherApp("long", { name, description: lines.join("<br>") }), ...apps(2)]),
+    });
+    const [drawnName] = harness.context.textsOf(name, { x: 130, y: 20 });
+    expect(drawnName?.maxWidth).toBe(565);
+    // The recording context measures 12 px per letter of the name: far wider than the 565 px it may take.
+    expect(underlines(harness)[0]).toEqual({ x1: 130, x2: 130 + 565, y: 30, colour: "blue" });
+    const drawnLines = harness.context.texts().filter((text) => lines.includes(text.text));
+    expect(drawnLines.map((text) => [text.text, text.y])).toEqual([
+      ["one", 47],
+      ["two", 69],
+      ["three", 91],
+    ]);
+    // Every icon, badge and text of a row is clipped to that row's rectangle.
+    const rows: string[][] = [
+      [name, "one", "two", "three", "icon_long.png"],
+      ["app0", "app0 line 1", "app0 line 2", "icon_app0.png"],
+    ];
+    const drawings = drawingsWithClip(harness).filter((drawing) => !drawing.what.includes("button_arrow"));
+    expect(drawings.length).toBeGreaterThan(10);
+    let placed = 0;
+    for (const drawing of drawings) {
+      const row = rows.findIndex((whats) =>
+        whats.some((what) => drawing.what === what || drawing.what.endsWith("/" + what)),
+      );
+      expect(drawing.clip, drawing.what).toMatchObject({ x: 0, w: 850, h: 120 });
+      if (row < 0) continue;
+      expect(drawing.clip?.y, drawing.what).toBe(row * 120);
+      placed++;
+    }
+    expect(placed).toBe(9);
   });
 
   it("a coming soon row: the coming soon badge over its badge, its name not underlined", () => {
