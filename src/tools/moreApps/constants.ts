@@ -72,6 +72,13 @@ export const COMING_SOON_TO_MARKET_DEFAULT_IMAGE = "comingSoonToMarket.png";
 export const DEFAULT_FONT_TITLE = "italic 20px sans-serif";
 export const DEFAULT_FONT_DESCRIPTION = "18px sans-serif";
 export const DEFAULT_MIN_ROW_COUNT = 6;
+/**
+ * The most rows, and the most stores, one server reply may add: the server is outside input, and a reply
+ * of thousands of records would freeze the page while it is merged and drawn.
+ */
+export const MAX_SERVER_ADDITIONS = 200;
+/** A server icon starts loading once its row is within this distance of the surface (one surface height). */
+export const ICON_LOAD_MARGIN = CANVAS_HEIGHT;
 export const DEFAULT_COMING_SOON_IMAGE = "comingSoonApp.png";
 export const DEFAULT_COMING_SOON_TITLE = "Several new apps are currently in progess";
 export const DEFAULT_COMING_SOON_DESCRIPTION = "Visit here again soon";

@@ -317,6 +317,13 @@ describe("the server refresh", () => {
 
     await harness.receiveReply();
     harness.settle();
+    // Icons the page already shows load from its own folder at once.
+    const shipped = [
+      "images/moreApps/appIcons/icon_app1.png",
+      "images/moreApps/marketIcons/web/web_badge.png",
+      "images/moreApps/appIcons/comingSoonApp.png",
+    ];
+    expect(harness.fake.imageRequests.slice(requestsBefore)).toEqual(shipped);
     harness.frame();
 
     const rows = harness.page.view.rows;
@@ -336,13 +343,11 @@ describe("the server refresh", () => {
       ["zor", "comingSoonToMarket.png"],
       ["newStore", "new badge.png"],
     ]);
-    // Icons the page already shows load from its own folder; new ones from the server's, their names encoded.
+    // New ones from the server's folder, their names encoded, from the frame that finds their row near the view.
     expect(harness.fake.imageRequests.slice(requestsBefore)).toEqual([
-      "images/moreApps/appIcons/icon_app1.png",
-      "images/moreApps/marketIcons/web/web_badge.png",
+      ...shipped,
       "https://www.brightowlapps.example/moreApps/images/appIcons/my%20moon%2F..%2Fx.png",
       "https://www.brightowlapps.example/moreApps/images/marketIcons/newStore/new%20badge.png",
-      "images/moreApps/appIcons/comingSoonApp.png",
     ]);
     expect([rows[2]?.appIcon?.isRemote, rows[3]?.appIcon?.isRemote, rows[3]?.marketIcon?.isRemote]).toEqual([
       false,
@@ -354,6 +359,57 @@ describe("the server refresh", () => {
     expect(harness.context.textsOf("moon", { x: 130, y: 380 })[0]?.state.font).toBe("italic 20px sans-serif");
     expect(harness.context.textsOf("More on the way", { x: 130, y: 500 })).toHaveLength(1);
     expect(harness.page.view.tableHeight).toBe(9 * 120);
+  });
+
+  describe("a reply of a thousand new records", () => {
+    const REMOTE_ICONS = "https://www.brightowlapps.example/moreApps/images/appIcons/";
+    const flood = () =>
+      entered({
+        catalogue: catalogueWithApps(apps(2)),
+        reply: reply({
+          appManifest: [...apps(1000).map((_, i) => otherApp(`new${i}`)), { ...otherApp("app1"), name: "Updated" }],
+          marketManifest: Array.from({ length: 1000 }, (_, i) => ({ marketPlace: `store${i}`, marketImage: "b.png" })),
+        }),
+      });
+    /** The rows (by index) whose server icon has been asked for. */
+    const requestedRows = (harness: MoreAppsHarness): number[] =>
+      harness.fake.imageRequests
+        .filter((path) => path.startsWith(REMOTE_ICONS))
+        .map((path) => Number(/icon_new(\d+)\.png$/.exec(path)?.[1]) + 2);
+
+    it("adds at most 200 rows and 200 stores, and still updates the listed rows", async () => {
+      const harness = flood();
+      await harness.receiveReply();
+      harness.frame();
+      const rows = harness.page.view.rows;
+      expect(rows).toHaveLength(2 + 200);
+      expect([rows[2]?.app2MarketId?.appId, rows[201]?.app2MarketId?.appId]).toEqual(["new0", "new199"]);
+      expect(rows[1]?.name).toBe("Updated");
+      expect(harness.page.view.marketManifest).toHaveLength(3 + 200);
+      // The coming soon row still follows the last row.
+      expect(harness.page.view.tableHeight).toBe((202 + 1) * 120);
+    });
+
+    it("asks for a row's server icon only once the row is within a surface height of the view", async () => {
+      const harness = flood();
+      await harness.receiveReply();
+      harness.settle();
+      expect(requestedRows(harness)).toEqual([]);
+      harness.frame();
+      // Rows 0 to 5 are shown, rows 6 to 11 lie within 720 px below: of those, rows 2 to 11 are the server's.
+      expect(requestedRows(harness)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      // The down arrow scrolls about 3,800 px in 100 frames: the rows passed and those coming are asked for, in order.
+      harness.down(910, 510);
+      for (let i = 0; i < 100; i++) harness.frame();
+      harness.up(910, 510);
+      const offset = harness.page.view.drawTableStartY;
+      expect(offset).toBeLessThan(-3500);
+      const end = Math.ceil((720 + 720 - offset) / 120);
+      expect(requestedRows(harness)).toEqual(Array.from({ length: end - 2 }, (_, i) => i + 2));
+      // Each once.
+      harness.frame();
+      expect(requestedRows(harness)).toHaveLength(end - 2);
+    });
   });
 
   it.each([
