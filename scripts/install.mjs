@@ -2,7 +2,7 @@
 // which run it first, so on a fresh clone the README's two commands are all the set-up. Node's own
 // modules only: it runs before node_modules exists.
 import { spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
 
@@ -16,12 +16,29 @@ export function run(root, command, args, env = process.env) {
   }
 }
 
-/** node_modules is stale when npm's own record of it is missing or older than the lock file. */
+function packagesOf(file) {
+  try {
+    const packages = JSON.parse(readFileSync(file, "utf8")).packages;
+    return typeof packages === "object" && packages !== null ? packages : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * node_modules is stale when npm's own record of it is missing, or older than the lock file and short of
+ * a package version the lock names (a checkout leaves the lock newer without changing it). Optional
+ * packages are for other systems as often as not, so they are not asked for.
+ */
 export function needsInstall(root) {
   const installed = `${root}node_modules/.package-lock.json`;
   const lock = `${root}package-lock.json`;
   if (!existsSync(`${root}node_modules`) || !existsSync(installed)) return true;
-  return existsSync(lock) && statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+  if (!existsSync(lock) || statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return false;
+  const present = packagesOf(installed);
+  return Object.entries(packagesOf(lock)).some(
+    ([path, entry]) => path !== "" && entry?.optional !== true && present[path]?.version !== entry?.version,
+  );
 }
 
 /** npm ci (npm install without a lock file) when node_modules is missing or stale. */
