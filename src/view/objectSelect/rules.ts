@@ -51,7 +51,8 @@ export function tileCorners(index: number, columns: number): TileCorners {
 
 /**
  * The tile whose corners hold the point (edges included), whatever the tile shows: its own image, a
- * hidden object, or nothing yet. A tile not placed by a redraw since it was made has no size and is hit by nothing.
+ * hidden object, or nothing yet. A tile that no redraw has placed since it was made has no size, and
+ * nothing hits it.
  */
 export function tileAt<T extends TileCorners>(tiles: readonly T[], point: Point): T | undefined {
   return tiles.find(
