@@ -33,9 +33,14 @@ export interface TextStorage {
   readonly isPersistent: boolean;
 }
 
-/** Fire-and-forget playback of clip files by path (extension included). */
+/** Playback of clip files by path (extension included); nothing is told when a clip ends or fails. */
 export interface AudioOutput {
-  play(path: string): void;
+  /** Starts the clip; the result stops it (nothing once it has ended), none when nothing could start. */
+  play(path: string): ClipPlayback | undefined;
+}
+
+export interface ClipPlayback {
+  stop(): void;
 }
 
 /** The web view's own modal boxes. */

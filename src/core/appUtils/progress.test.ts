@@ -198,6 +198,33 @@ describe("rate-me check", () => {
   });
 });
 
+describe("one rate-me question at a time", () => {
+  it("a second check while the native question is open asks nothing; once answered it may ask again", () => {
+    const { app, fake, store } = startedApp({
+      build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+      platform: { bridge: true },
+    });
+    store(SETTINGS, { totalObjectsPlayed: 21 });
+    fake.answerConfirm(2);
+    expect([app.AppUtils.rateMeNow(), app.AppUtils.rateMeNow()]).toEqual([true, false]);
+    expect(fake.dialogs).toHaveLength(1);
+    fake.flush();
+    // "Remind me later" moved the threshold to 41; past it the question comes again.
+    store(SETTINGS, { totalObjectsPlayed: 42, rateMeNextTime: 41 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    expect(fake.dialogs).toHaveLength(2);
+  });
+
+  it("the page's own question is answered before the check returns: it leaves none open", () => {
+    const { app, fake, store } = startedApp();
+    store(SETTINGS, { totalObjectsPlayed: 21 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    store(SETTINGS, { totalObjectsPlayed: 42, rateMeNextTime: 41 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    expect(fake.dialogs.map((dialog) => dialog.kind)).toEqual(["confirm", "confirm"]);
+  });
+});
+
 describe("rate-me answers", () => {
   it.each([
     [1, 41, ["https://www.brightowlapps.example/"]],

@@ -44,6 +44,9 @@ export function progressMembers(app: App): AppUtilsProgress {
     return toCount(settings[field]);
   }
 
+  /** A rate-me question is up and not answered yet: a second one would stand over it. */
+  let isRateMeOpen = false;
+
   function resetCounter(field: string): number {
     const settings = U().loadSettingsObject();
     settings[field] = 0;
@@ -108,6 +111,7 @@ export function progressMembers(app: App): AppUtilsProgress {
     },
 
     rateMeNow() {
+      if (isRateMeOpen) return false;
       const record = U().getPlatformSpecificConstants();
       // A build without a store link never prompts.
       if (record === null || !record.marketUrl) return false;
@@ -119,9 +123,13 @@ export function progressMembers(app: App): AppUtilsProgress {
       const total = settings.totalObjectsPlayed;
       const due = U().isDefined(total) && Number(total) > threshold;
       if (due) {
+        isRateMeOpen = true;
         U().nativeConfirm(
           record.rateItMessage,
-          (button) => A().onConfirmRateMe(button),
+          (button) => {
+            isRateMeOpen = false;
+            A().onConfirmRateMe(button);
+          },
           record.rateItTitle,
           record.rateItButtonOptions,
         );

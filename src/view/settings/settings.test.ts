@@ -409,6 +409,20 @@ describe("row taps", () => {
     expect(h.app.SettingsUtils.isSoundOn()).toBe(true);
   });
 
+  it("on a later entry the rows cannot be tapped before that entry has drawn them", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.press("button_back");
+    h.enter();
+    h.fake.advance(30);
+    h.tap(230, rowMiddle(0));
+    expect(h.app.SettingsUtils.isSoundOn()).toBe(true);
+    h.settle();
+    h.tap(230, rowMiddle(0));
+    expect(h.app.SettingsUtils.isSoundOn()).toBe(false);
+  });
+
   it("taps do nothing once the page ref has moved on", () => {
     const h = setUp();
     h.enter();
