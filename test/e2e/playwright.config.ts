@@ -7,6 +7,15 @@ import { findChromium } from "../../scripts/browserTools.mjs";
 const PORT = Number.parseInt(process.env.E2E_PORT ?? "", 10) || 4391;
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
+/** A phone-sized touch screen, on its side. */
+const PHONE = {
+  browserName: "chromium",
+  viewport: { width: 740, height: 360 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+} as const;
+
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
@@ -48,13 +57,7 @@ export default defineConfig({
     {
       name: "phone",
       testIgnore: "wrapper/**",
-      use: {
-        browserName: "chromium",
-        viewport: { width: 740, height: 360 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      },
+      use: PHONE,
     },
     {
       name: "desktop",
@@ -71,13 +74,7 @@ export default defineConfig({
       // The phone builds inside their generated wrapper projects (npm run wrap), on a phone-sized touch screen.
       name: "wrapper",
       testMatch: "wrapper/**/*.spec.ts",
-      use: {
-        browserName: "chromium",
-        viewport: { width: 740, height: 360 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      },
+      use: PHONE,
     },
   ],
 });
