@@ -71,8 +71,8 @@ const DECODED_LUFS_TOLERANCE = 0.3;
 /** The voice as it is, with its rumble taken out. */
 const SPEECH_FX = ["highpass", "70"];
 /**
- * Speech starts 50 ms before its first sound and lets the voice's own decay ring out, so that words
- * neither start nor stop dead.
+ * Speech keeps 120 ms of the voice's own lead-in before its first sound and lets its decay ring out, so
+ * that words neither start nor stop dead: with 50 ms the recogniser lost onsets ("b", "p", "e", "six").
  */
 const SPEECH_EDGES = { startDb: -45, endDb: -60, runInMs: 120, runOutMs: 50 };
 
