@@ -9,6 +9,7 @@ import type { Catalogue } from "../core/catalogue";
 import { FIXTURE_APP_ID, fixtureCatalogue, makeTestApp } from "../../test/support/fixtures";
 import { makeMoreAppsPage } from "../tools/moreApps/testSupport";
 import { registerScreens } from "./index";
+import { BUTTON_IDS } from "./play/testSupport";
 
 type Rect = [x: number, y: number, w: number, h: number];
 type Window = [w: number, h: number];
@@ -24,17 +25,7 @@ const BANNER: Window = [1600, 200];
 const BUTTON = 128;
 const WIDE_BUTTON = { w: 230, h: 110 };
 const WIDE_BUTTONS = new Set(["button_attributions", "button_rate_review", "button_rate_review_alt"]);
-const IMAGE_IDS = [
-  "backgroundImage",
-  "button_back",
-  "button_left",
-  "button_right",
-  "button_sound",
-  "button_sound_disabled",
-  "button_rate_review",
-  "button_rate_review_alt",
-  "button_attributions",
-];
+const IMAGE_IDS = [...BUTTON_IDS, ...WIDE_BUTTONS];
 
 function giveNaturalSize(element: HTMLElement, w: number, h: number): void {
   Object.defineProperty(element, "naturalWidth", { value: w, configurable: true });
