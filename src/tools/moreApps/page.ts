@@ -185,7 +185,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     const detail: IconDetail = { imageName, icon: createImage(), isRemote: true };
     detail.load = () => {
       detail.load = undefined;
-      AppUtils.loadImages([AppUtils.addImageToList([], detail.icon, path)]);
+      AppUtils.loadImages([AppUtils.addImageToList([], detail.icon, path)], changeLook);
     };
     return detail;
   }

@@ -41,6 +41,10 @@ function entered(options: PlayHarnessOptions = {}): Looked {
   return {
     h,
     shown: () => {
+      // Layers are redrawn only where they change (clipped): a frame drawn afresh first makes the records
+      // since each surface's last whole wipe the whole of what it shows.
+      h.redrawAll();
+      h.fake.frame();
       const now = new RecordingContext();
       for (const context of contexts) {
         const from = context.records.findLastIndex(

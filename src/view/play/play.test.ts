@@ -283,6 +283,7 @@ describe("hints", () => {
     if (!later) throw new Error("dot");
     h.down(later.x, later.y);
     h.dotContext.mark();
+    h.redrawAll();
     h.fake.frame();
     expect(h.s.wrongDotIndex).toBe(2);
     expect(h.dotContext.imagesOf("dot_white_medium.png", undefined, undefined, true).length).toBeGreaterThan(0);
