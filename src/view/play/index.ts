@@ -127,7 +127,6 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     if (s.playState === PLAY_STATE_ALL_CONNECTED) {
       completion.processCompletion(now);
       // The stars start with the fade-out; they end before it does, so before the name panel shows.
-      s.celebrationPalette = readPicturePalette(app.platform.page.document, el.pictureImage as HTMLImageElement | null);
       s.celebrationStart = now;
     }
     const contexts = { line: lineSurface.context, dots: dotSurface.context, name: nameSurface.context };
@@ -212,14 +211,22 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   }
 
   /**
-   * A picture file that fails to load shows nothing, rather than the browser's broken-image mark.
+   * A picture file that fails to load shows nothing, rather than the browser's broken-image mark; one that
+   * loads gives the reveal's stars its colours.
    * Watched only while the screen is entered: the element stays in the page after play is left.
    */
   function watchPictureLoad(on: boolean): void {
     const picture = el.pictureImage;
     if (!picture) return;
     picture.onerror = on ? () => void (picture.style.visibility = "hidden") : null;
-    picture.onload = on ? () => void (picture.style.visibility = "") : null;
+    picture.onload = on
+      ? () => {
+          picture.style.visibility = "";
+          // The stars' colours are read here, while the dots fade in, not in the reveal's first frame: the
+          // read decodes the picture at once, which would hold that frame up.
+          s.celebrationPalette = readPicturePalette(app.platform.page.document, picture as HTMLImageElement);
+        }
+      : null;
   }
 
   /** The widget images in the entry's dot size; an image whose path changes waits for its new load. */

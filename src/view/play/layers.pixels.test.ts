@@ -306,7 +306,9 @@ const STEPS: Step[] = [
       s.celebrationStart = 9050;
     },
   },
+  { name: "the stars a frame on, the same fade step", now: 9117, apply: () => {} },
   { name: "fading out at 0.5", now: 9550, apply: (s) => void (s.dotLayerAlpha = 0.5) },
+  { name: "the stars near their end, the same fade step", now: 9990, apply: () => {} },
   {
     name: "fading out at 0.05, the finger lifted",
     now: 10000,

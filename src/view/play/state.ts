@@ -251,6 +251,7 @@ export function resetPictureFields(s: PlayStateRecord): void {
   s.isRevealAudioDone = false;
   s.frameTime = undefined;
   s.celebrationStart = undefined;
+  s.celebrationPalette = CELEBRATION_FALLBACK_PALETTE;
 }
 
 /** What the parts of the screen share: the app, the toolkit screen, the state, elements and images. */
