@@ -139,13 +139,14 @@ describe("the reveal's stars", () => {
     return context.paintedPaths(true).filter((path) => path.how === "fill" && path.ops.length === 11).length;
   }
 
-  it("burst at every display frame from the fade-out's start for under a second, then the loop rests", () => {
+  it("burst from the fade-out's start for under a second, moving on 30 times a second, then the loop rests", () => {
     const { h, done } = completedAt();
     h.fake.advance(CELEBRATION_MS + 20 - (h.fake.now() - done));
     const frames = starFills(h.dotContext) / CELEBRATION_STAR_COUNT;
-    // 60 frames a second over 950 ms.
-    expect(frames).toBeGreaterThan(50);
-    expect(frames).toBeLessThanOrEqual(58);
+    // 27 steps of a 30th of a second over 900 ms, and the fade's steps (every 50 ms) between them; the
+    // 54 display frames of that time would draw every one.
+    expect(frames).toBeGreaterThanOrEqual(27);
+    expect(frames).toBeLessThanOrEqual(27 + 18);
     h.dotContext.mark();
     h.fake.advance(40);
     expect(starFills(h.dotContext)).toBe(0);

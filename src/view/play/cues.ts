@@ -8,9 +8,11 @@ import {
   CELEBRATION_FALLBACK_PALETTE,
   CELEBRATION_MS,
   CELEBRATION_STAR_COUNT,
+  CELEBRATION_STEP_MS,
   DOT_CANVAS_HEIGHT,
   DOT_CANVAS_WIDTH,
   PLAY_STATE_CONNECTING,
+  PLAY_STATE_FINISHED,
   START_CUE_PERIOD_MS,
   START_CUE_STEP_MS,
   type PlayStateRecord,
@@ -85,11 +87,16 @@ export function startCueRect(s: Pick<PlayStateRecord, "dots" | "dotRadius">, rec
 
 /** How far the burst has gone, 0 to 1; none when there is no burst or it is over. */
 export function celebrationProgress(
-  s: Pick<PlayStateRecord, "celebrationStart">,
+  s: Pick<PlayStateRecord, "celebrationStart" | "playState">,
   frameTime: number,
 ): number | undefined {
-  if (s.celebrationStart === undefined) return undefined;
-  const t = (frameTime - s.celebrationStart) / CELEBRATION_MS;
+  // Never beside the name panel, which shows once the dots have faded.
+  if (s.celebrationStart === undefined || s.playState >= PLAY_STATE_FINISHED) return undefined;
+  const elapsed = frameTime - s.celebrationStart;
+  if (elapsed < 0 || elapsed >= CELEBRATION_MS) return undefined;
+  // The stars move on in steps of a 30th of a second: every other display frame draws nothing new,
+  // which halves what the burst costs over the fading dots.
+  const t = (Math.floor(elapsed / CELEBRATION_STEP_MS) * CELEBRATION_STEP_MS) / CELEBRATION_MS;
   return t >= 0 && t < 1 ? t : undefined;
 }
 

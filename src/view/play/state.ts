@@ -56,8 +56,9 @@ export const NAME_PANEL_FADE_STEP_MS = 150;
 export const START_CUE_PERIOD_MS = 1200;
 export const START_CUE_STEP_MS = 100;
 /** The burst of stars at the reveal: from the fade-out's start, ended before the fade (and the name panel). */
-export const CELEBRATION_MS = 950;
+export const CELEBRATION_MS = 900;
 export const CELEBRATION_STAR_COUNT = 24;
+export const CELEBRATION_STEP_MS = 1000 / 30;
 /** Used when the picture's own colours cannot be read. */
 export const CELEBRATION_FALLBACK_PALETTE = ["#ffcc00", "#ff6f3c", "#e8336f", "#3ca3ff", "#59c94a"] as const;
 
