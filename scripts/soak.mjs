@@ -282,7 +282,12 @@ try {
   );
   at.gridAfter = await snapshot();
   await pressButton("button_back");
-  await until("the theme grid again", async () => (await surfaceSize()) === "1700x1200");
+  // A screen's buttons act once it has drawn on this entry: wait for the grid's tiles before pressing back.
+  await until(
+    "the theme grid again",
+    // The middle of the first theme's tile.
+    async () => (await surfaceSize()) === "1700x1200" && (await painted(372, 110, 100, 100)),
+  );
   await pressButton("button_back");
   await until(
     "the title again",

@@ -42,6 +42,8 @@ const STILL_SECONDS = 5;
 const STILL_SETTLE_MS = 1000;
 /** The reveal's row: the second after the last dot (the stars last 950 ms). */
 const REVEAL_SECONDS = 1;
+/** How long the reveal's stars fly (the game's CELEBRATION_MS). */
+const STARS_MS = 900;
 
 // ---- build ----
 if (!args.includes("--no-build")) execSync("npm run build", { cwd: root, stdio: "inherit" });
@@ -179,6 +181,13 @@ async function sample(page, cdp, seconds, during) {
       if ((frame.ts + (frame.dur ?? 0) - moves[m]) / 1000 > 25) late++;
     }
   }
+  // The reveal's frames: those of the stars' 900 ms from the tap on the last dot (after them the loop rests
+  // between the fade's last steps, so their gaps are no dropped frames).
+  const tapAt = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "touchstart")?.ts;
+  const stars = tapAt === undefined ? [] : frames.filter((f) => f.ts >= tapAt && f.ts <= tapAt + STARS_MS * 1000);
+  let starGaps = 0;
+  for (let i = 1; i < stars.length; i++) if ((stars[i].ts - stars[i - 1].ts) / 1000 > 25) starGaps++;
+  const starMs = stars.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
   return {
     fps: shown / wall,
     late,
@@ -189,6 +198,10 @@ async function sample(page, cdp, seconds, during) {
     median: quantile(scriptMs, 0.5),
     p95: quantile(scriptMs, 0.95),
     busy,
+    starFramesPerSecond: stars.length / (STARS_MS / 1000),
+    starGaps,
+    starMedian: quantile(starMs, 0.5),
+    starP95: quantile(starMs, 0.95),
   };
 }
 
@@ -309,6 +322,10 @@ const summary = (kind) => ({
   busy: medianOf(results[kind], "busy"),
   framesPerSecond: medianOf(results[kind], "framesPerSecond"),
   gaps: medianOf(results[kind], "gaps"),
+  starFramesPerSecond: medianOf(results[kind], "starFramesPerSecond"),
+  starGaps: medianOf(results[kind], "starGaps"),
+  starMedian: medianOf(results[kind], "starMedian"),
+  starP95: medianOf(results[kind], "starP95"),
 });
 const reveal = summary("playReveal");
 const play = summary("play");
@@ -354,17 +371,17 @@ const rows = [
     "≤ 0.80×",
     play.busy <= 0.8 * reference.busy,
   ),
-  // The reveal's second holds one-off work besides the stars (the completion's records, the picture shown, its
-  // colours read); its frames are the stars' own cost. No goal: shown for what it costs.
+  // The reveal's second holds one-off work besides the stars (the completion's records, the picture shown);
+  // the frame rows count the stars' 900 ms only. No goal: shown for what it costs.
   frameRow(
-    "play, reveal's first second: frame callbacks per second",
-    reveal.framesPerSecond,
+    "play, reveal (stars' 900 ms): frame callbacks per second",
+    reveal.starFramesPerSecond,
     reference.framesPerSecond,
     1,
   ),
-  { measure: "play, reveal's first second: gaps between frames over 25 ms", value: reveal.gaps.toFixed(0) },
-  frameRow("play, reveal's first second: script per frame, median", reveal.median, reference.median, 3, " ms"),
-  frameRow("play, reveal's first second: script per frame, p95", reveal.p95, reference.p95, 3, " ms"),
+  { measure: "play, reveal (stars' 900 ms): gaps between frames over 25 ms", value: reveal.starGaps.toFixed(0) },
+  frameRow("play, reveal (stars' 900 ms): script per frame, median", reveal.starMedian, reference.median, 3, " ms"),
+  frameRow("play, reveal (stars' 900 ms): script per frame, p95", reveal.starP95, reference.p95, 3, " ms"),
   frameRow("play, reveal's first second: main-thread busy share", reveal.busy * 100, reference.busy * 100, 1, " %"),
   stillRow(`play, still ${STILL_SECONDS} s: main-thread busy share`, "playStill"),
   framesRow("play, still: frame callbacks per second", "playStill"),
