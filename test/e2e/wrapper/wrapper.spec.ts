@@ -18,8 +18,11 @@ import {
   openPictureGrid,
   picture,
   playOrder,
+  pressAsSoonAsShown,
   pressButton,
   settle,
+  surfaceSize,
+  SURFACES,
   waitForDots,
   waitForReveal,
 } from "../support/game";
@@ -348,6 +351,21 @@ test.describe("android", () => {
     await wrapped.answer(1);
     await expect.poll(async () => (await wrapped.record()).closed).toBe("exitApp");
     expect(callsOf((await wrapped.record()).calls, "Notification")).toHaveLength(2);
+    await expectCleanAndroidRun(wrapped);
+  });
+
+  test("settings: its back button tapped the moment it shows acts, on a first and a later visit", async ({ page }) => {
+    await page.clock.install();
+    const wrapped = (current = await openWrapped(page, "android"));
+    for (const visit of [1, 2]) {
+      await expectScreen(page, "title");
+      await settle(page);
+      await tapSurface(page, await mainSurface(page), 230, 550);
+      await expectScreen(page, "settings");
+      await pressAsSoonAsShown(page, "button_back");
+      await page.clock.runFor(200);
+      expect([visit, await surfaceSize(page)]).toEqual([visit, [...SURFACES.title]]);
+    }
     await expectCleanAndroidRun(wrapped);
   });
 
