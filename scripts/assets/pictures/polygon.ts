@@ -65,6 +65,35 @@ export interface FitOptions {
   /** Dots of one picture must lie strictly farther apart than this. */
   minGap: number;
   bounds: { x0: number; y0: number; x1: number; y1: number };
+  /**
+   * How much it counts that the path keeps close to the whole outline (horns, legs, knobs), not
+   * only that it covers the area: each pixel of mean distance from the outline to the path costs
+   * follow / 100 of overlap. 0 (the default) scores by overlap alone.
+   */
+  follow?: number;
+}
+
+/** Mean distance from the outline points to the closed path through the dots. */
+export function meanDistance(outline: readonly Pt[], poly: readonly Pt[]): number {
+  const n = poly.length;
+  let sum = 0;
+  for (const p of outline) {
+    let best = Infinity;
+    for (let i = 0; i < n; i++) {
+      const a = poly[i] as Pt;
+      const b = poly[(i + 1) % n] as Pt;
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const len = dx * dx + dy * dy;
+      const t = len > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len)) : 0;
+      const ex = a.x + t * dx - p.x;
+      const ey = a.y + t * dy - p.y;
+      const d = ex * ex + ey * ey;
+      if (d < best) best = d;
+    }
+    sum += Math.sqrt(best);
+  }
+  return outline.length ? sum / outline.length : 0;
 }
 
 const dist = (a: Pt, b: Pt): number => Math.hypot(a.x - b.x, a.y - b.y);
@@ -80,7 +109,14 @@ export function fitDots(ring: Pt[], cov: Coverage, opt: FitOptions): number[] {
     (p) => p.x >= opt.bounds.x0 && p.x <= opt.bounds.x1 && p.y >= opt.bounds.y0 && p.y <= opt.bounds.y1,
   );
   const polyOf = (idx: number[]): Pt[] => idx.map((i) => ring[i] as Pt);
-  const score = (idx: number[]): number => cov.iou(polyOf(idx), 2);
+  const follow = opt.follow ?? 0;
+  // Every fourth outline point is plenty for the distance term.
+  const sparse = ring.filter((_, i) => i % 4 === 0);
+  const score = (idx: number[]): number => {
+    const poly = polyOf(idx);
+    const s = cov.iou(poly, 2);
+    return follow > 0 ? s - (follow / 100) * meanDistance(sparse, poly) : s;
+  };
   const feasible = (idx: number[], cand: number, skip: number): boolean => {
     if (!inBounds[cand]) return false;
     const p = ring[cand] as Pt;
