@@ -92,7 +92,9 @@ export function artToSvg(art: ArtChoice, root: string, sets: IconSets): string {
 function compose(c: NonNullable<ArtChoice["compose"]>, root: string, sets: IconSets): string {
   const [w, h] = c.size;
   const parts = c.parts.map((p, i) => {
-    let svg = artToSvg({ ...(p.icon !== undefined ? { icon: p.icon } : { svg: p.svg }), flip: p.flip }, root, sets);
+    const one: ArtChoice = p.icon !== undefined ? { icon: p.icon } : p.svg !== undefined ? { svg: p.svg } : {};
+    if (p.flip) one.flip = true;
+    let svg = artToSvg(one, root, sets);
     for (const [from, to] of Object.entries(p.recolour ?? {})) svg = svg.split(from).join(to);
     for (const text of p.drop ?? []) {
       const at = svg.indexOf(text);
