@@ -10,6 +10,16 @@ const refs = (svg: string): string[] => [...svg.matchAll(/(?:url\(#|href="#)([^"
 describe("artToSvg", () => {
   it("draws an emoji of any installed set, and refuses an unknown set or name", () => {
     expect(artToSvg({ icon: "fluent-emoji-flat:nesting-dolls" }, ".", sets)).toContain("#f70a8d");
+    // One shape alone: the kite without its string.
+    const kite = (drop: string[]): string =>
+      artToSvg(
+        { compose: { size: [128, 128], parts: [{ icon: "noto:kite", at: [0, 0, 128, 128], drop }] } },
+        ".",
+        sets,
+      );
+    expect(kite([])).toContain('d="M5.14 87.87');
+    expect(kite(['d="M5.14 87.87'])).not.toContain('d="M5.14 87.87');
+    expect((kite(['d="M5.14 87.87']).match(/<path/g) ?? []).length).toBe((kite([]).match(/<path/g) ?? []).length - 1);
     expect(() => artToSvg({ icon: "nosuchset:bison" }, ".", sets)).toThrow(/no icon set "nosuchset"/);
     expect(() => artToSvg({ icon: "noto:no-such-icon" }, ".", sets)).toThrow(/no icon "noto:no-such-icon"/);
   });

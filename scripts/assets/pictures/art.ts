@@ -17,7 +17,7 @@ export interface ArtPart {
   flip?: boolean;
   /** Colours swapped throughout the part ("#ff00aa": "#3399ff"), to tell copies apart. */
   recolour?: Record<string, string>;
-  /** Groups of the part left out: each text picks the <g> whose opening tag holds it (writing on a scroll, say). */
+  /** Elements of the part left out: each text picks the element (a whole <g>, or one shape) whose tag holds it. */
   drop?: string[];
 }
 
@@ -96,13 +96,7 @@ function compose(c: NonNullable<ArtChoice["compose"]>, root: string, sets: IconS
     if (p.flip) one.flip = true;
     let svg = artToSvg(one, root, sets);
     for (const [from, to] of Object.entries(p.recolour ?? {})) svg = svg.split(from).join(to);
-    for (const text of p.drop ?? []) {
-      const at = svg.indexOf(text);
-      const open = svg.lastIndexOf("<g", at);
-      const close = svg.indexOf("</g>", at);
-      if (at < 0 || open < 0 || close < 0) throw new Error(`nothing to drop for ${JSON.stringify(text)}`);
-      svg = svg.slice(0, open) + svg.slice(close + 4);
-    }
+    for (const text of p.drop ?? []) svg = dropElement(svg, text);
     // Each part's ids (gradients, clip paths) get a prefix, so copies of one icon do not collide.
     svg = svg.replace(/\bid="([^"]+)"/g, `id="p${i}-$1"`).replace(/(url\(#|href="#)([^")]+)/g, `$1p${i}-$2`);
     const [x, y, pw, ph] = p.at;
@@ -116,6 +110,17 @@ function compose(c: NonNullable<ArtChoice["compose"]>, root: string, sets: IconS
     parts.join("") +
     `</svg>`
   );
+}
+
+/** The drawing without the element whose opening tag holds `text` (with all it contains, for a group). */
+function dropElement(svg: string, text: string): string {
+  const at = svg.indexOf(text);
+  const open = svg.lastIndexOf("<", at);
+  if (at < 0 || open < 0) throw new Error(`nothing to drop for ${JSON.stringify(text)}`);
+  const group = /^<g[\s>]/.test(svg.slice(open, open + 3));
+  const close = group ? svg.indexOf("</g>", at) : svg.indexOf("/>", at);
+  if (close < 0) throw new Error(`nothing to drop for ${JSON.stringify(text)}`);
+  return svg.slice(0, open) + svg.slice(close + (group ? 4 : 2));
 }
 
 // Wraps the drawing in a mirroring group, keeping its view box.

@@ -8,32 +8,14 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp, { type OverlayOptions } from "sharp";
-import { Coverage } from "./polygon.ts";
+import { Coverage, DOT_R, INSIDE } from "./polygon.ts";
 import { alphaMask, type Mask, type Pt } from "./raster.ts";
 import { H, W } from "./render.ts";
 import type { PictureSource } from "./index.ts";
 
-/** Radius of the smallest dot the game draws: the neighbourhood a dot is judged by. */
-const DOT_R = 16;
-/** A dot whose disc is covered this much by the shape sits inside it, not on its edge. */
-const INSIDE = 0.75;
-
-/** Share of the dot's disc that the shape covers: about a half on a straight edge. */
-export function coverAround(mask: Mask, d: Pt, r = DOT_R): number {
-  let on = 0;
-  let all = 0;
-  for (let y = Math.round(d.y) - r; y <= Math.round(d.y) + r; y++) {
-    for (let x = Math.round(d.x) - r; x <= Math.round(d.x) + r; x++) {
-      if ((x - d.x) ** 2 + (y - d.y) ** 2 > r * r) continue;
-      all++;
-      if (x >= 0 && y >= 0 && x < mask.w && y < mask.h && mask.data[y * mask.w + x]) on++;
-    }
-  }
-  return all ? on / all : 0;
-}
-
 export function insideDots(mask: Mask, dots: readonly Pt[]): number[] {
-  return dots.flatMap((d, n) => (coverAround(mask, d) >= INSIDE ? [n] : []));
+  const cov = new Coverage(mask);
+  return dots.flatMap((d, n) => (cov.around(d, DOT_R) >= INSIDE ? [n] : []));
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");

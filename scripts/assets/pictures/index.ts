@@ -6,7 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { artToSvg, hasOwnDrawing, loadIconSets, setsOf, type ArtChoice, type IconSets } from "./art.ts";
-import { Coverage, fitDots } from "./polygon.ts";
+import { Coverage, fitDots, INSIDE } from "./polygon.ts";
 import { alphaMask, mainShape, resample, traceOuter, type Pt } from "./raster.ts";
 import { contentBox, encodeGif, fitBox, H, OUTLINE, renderAt, thumbnail, W, withOutline, type Box } from "./render.ts";
 
@@ -139,7 +139,13 @@ export async function buildPicture(index: number, pic: PictureSource, sets: Icon
     dots = fixed;
   } else {
     const ring = resample(traceOuter(mainShape(mask)), 3);
-    const idx = fitDots(ring, cov, { count: pic.dots, minGap: MIN_GAP, bounds: DOT_BOUNDS, follow: pic.follow ?? 0 });
+    const idx = fitDots(ring, cov, {
+      count: pic.dots,
+      minGap: MIN_GAP,
+      bounds: DOT_BOUNDS,
+      // Following the outline into notches would put dots where they read as inside the shape.
+      ...(pic.follow ? { follow: pic.follow, maxCover: INSIDE } : {}),
+    });
     dots = rotateToLeftmost(idx.map((i) => ring[i] as Pt));
   }
   return { dots, iou: cov.iou(dots) };

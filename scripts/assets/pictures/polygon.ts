@@ -24,6 +24,24 @@ export class Coverage {
     this.area = area;
   }
 
+  /** Share of the disc of radius r about p that the mask covers: about a half on a straight edge. */
+  around(p: Pt, r: number): number {
+    const { w, h, prefix } = this;
+    let on = 0;
+    let all = 0;
+    const cx = Math.round(p.x);
+    const cy = Math.round(p.y);
+    for (let y = cy - r; y <= cy + r; y++) {
+      const half = Math.floor(Math.sqrt(r * r - (y - cy) ** 2));
+      all += 2 * half + 1;
+      if (y < 0 || y >= h) continue;
+      const x0 = Math.max(0, cx - half);
+      const x1 = Math.min(w, cx + half + 1);
+      if (x1 > x0) on += (prefix[y * (w + 1) + x1] ?? 0) - (prefix[y * (w + 1) + x0] ?? 0);
+    }
+    return all ? on / all : 0;
+  }
+
   /**
    * Intersection-over-union of the polygon (even-odd fill, pixel centres) with the mask.
    * `rowStep` > 1 samples every n-th row, for the search.
@@ -71,7 +89,14 @@ export interface FitOptions {
    * follow / 100 of overlap. 0 (the default) scores by overlap alone.
    */
   follow?: number;
+  /** Outline points whose dot-sized disc the shape covers this much or more (deep notches) take no dot. */
+  maxCover?: number;
 }
+
+/** Radius of the smallest dot the game draws: the neighbourhood a dot is judged by. */
+export const DOT_R = 16;
+/** A dot whose disc the shape covers this much sits inside it, not on its edge. */
+export const INSIDE = 0.75;
 
 /** Mean distance from the outline points to the closed path through the dots. */
 export function meanDistance(outline: readonly Pt[], poly: readonly Pt[]): number {
@@ -105,8 +130,14 @@ const far = (a: Pt, b: Pt, gap: number): boolean => (a.x - b.x) ** 2 + (a.y - b.
  */
 export function fitDots(ring: Pt[], cov: Coverage, opt: FitOptions): number[] {
   const M = ring.length;
+  const maxCover = opt.maxCover ?? Infinity;
   const inBounds = ring.map(
-    (p) => p.x >= opt.bounds.x0 && p.x <= opt.bounds.x1 && p.y >= opt.bounds.y0 && p.y <= opt.bounds.y1,
+    (p) =>
+      p.x >= opt.bounds.x0 &&
+      p.x <= opt.bounds.x1 &&
+      p.y >= opt.bounds.y0 &&
+      p.y <= opt.bounds.y1 &&
+      (maxCover > 1 || cov.around(p, DOT_R) < maxCover),
   );
   const polyOf = (idx: number[]): Pt[] => idx.map((i) => ring[i] as Pt);
   const follow = opt.follow ?? 0;
