@@ -1,7 +1,7 @@
 // Outline tracing and dot placement on small hand-made masks.
 import { describe, expect, it } from "vitest";
 import { insideDots } from "./contact.ts";
-import { Coverage, fitDots, meanDistance } from "./polygon.ts";
+import { Coverage, DOT_R, fitDots, INSIDE, meanDistance } from "./polygon.ts";
 import { mainShape, resample, traceOuter, type Mask, type Pt } from "./raster.ts";
 
 function maskOf(w: number, h: number, inside: (x: number, y: number) => boolean): Mask {
@@ -157,6 +157,16 @@ describe("fitDots", () => {
     ["keeping to the outline puts a dot on its tip", 1, true],
   ])("%s", (_, follow, onTip) => {
     expect(nearTip(follow)).toBe(onTip);
+  });
+
+  it("keeps dots out of deep notches when told to, though the plus's inner corners fit best", () => {
+    const cov = new Coverage(plus);
+    const covers = (maxCover?: number): number[] =>
+      fitDots(ring, cov, { count: 12, minGap: 64, bounds, ...(maxCover ? { maxCover } : {}) }).map((i) =>
+        cov.around(ring[i] as Pt, DOT_R),
+      );
+    expect(Math.max(...covers())).toBeGreaterThanOrEqual(INSIDE);
+    expect(Math.max(...covers(INSIDE))).toBeLessThan(INSIDE);
   });
 
   it("measures how far the outline strays from the path", () => {
