@@ -10,16 +10,6 @@ const refs = (svg: string): string[] => [...svg.matchAll(/(?:url\(#|href="#)([^"
 describe("artToSvg", () => {
   it("draws an emoji of any installed set, and refuses an unknown set or name", () => {
     expect(artToSvg({ icon: "fluent-emoji-flat:nesting-dolls" }, ".", sets)).toContain("#f70a8d");
-    // One shape alone: the kite without its string.
-    const kite = (drop: string[]): string =>
-      artToSvg(
-        { compose: { size: [128, 128], parts: [{ icon: "noto:kite", at: [0, 0, 128, 128], drop }] } },
-        ".",
-        sets,
-      );
-    expect(kite([])).toContain('d="M5.14 87.87');
-    expect(kite(['d="M5.14 87.87'])).not.toContain('d="M5.14 87.87');
-    expect((kite(['d="M5.14 87.87']).match(/<path/g) ?? []).length).toBe((kite([]).match(/<path/g) ?? []).length - 1);
     expect(() => artToSvg({ icon: "nosuchset:bison" }, ".", sets)).toThrow(/no icon set "nosuchset"/);
     expect(() => artToSvg({ icon: "noto:no-such-icon" }, ".", sets)).toThrow(/no icon "noto:no-such-icon"/);
   });
@@ -37,7 +27,7 @@ describe("artToSvg", () => {
     for (const r of refs(svg)) expect(all).toContain(r);
   });
 
-  it("recolours a part and leaves out the groups it is told to drop", () => {
+  it("recolours a part and leaves out the groups and shapes it is told to drop", () => {
     const plain = artToSvg({ icon: "noto:scroll" }, ".", sets);
     expect(plain).toContain('stroke="#9e673c"');
     const svg = artToSvg(
@@ -60,6 +50,16 @@ describe("artToSvg", () => {
     expect(svg).not.toContain("#9e673c");
     expect(svg).not.toContain("#ffd8a1");
     expect(svg).toContain("#abcdef");
+    // One shape alone: the kite without its string.
+    const kite = (drop: string[]): string =>
+      artToSvg(
+        { compose: { size: [128, 128], parts: [{ icon: "noto:kite", at: [0, 0, 128, 128], drop }] } },
+        ".",
+        sets,
+      );
+    expect(kite([])).toContain('d="M5.14 87.87');
+    expect(kite(['d="M5.14 87.87'])).not.toContain('d="M5.14 87.87');
+    expect((kite(['d="M5.14 87.87']).match(/<path/g) ?? []).length).toBe((kite([]).match(/<path/g) ?? []).length - 1);
     expect(() =>
       artToSvg(
         { compose: { size: [1, 1], parts: [{ icon: "noto:scroll", at: [0, 0, 1, 1], drop: ["nothing"] }] } },
