@@ -9,6 +9,7 @@ import {
   createBrowserPage,
   createBrowserPlatform,
   createBrowserStorage,
+  createBrowserVibration,
   type BrowserHost,
 } from "./browser";
 
@@ -137,15 +138,18 @@ describe("browser storage", () => {
 });
 
 describe("browser audio", () => {
-  function audioHost(play: () => unknown): { globals: BrowserHost; made: string[]; played: number } {
-    const record = { made: [] as string[], played: 0 };
+  function audioHost(play: () => unknown): { globals: BrowserHost; made: string[]; played: number; paused: string[] } {
+    const record = { made: [] as string[], played: 0, paused: [] as string[] };
     class FakeAudio {
-      constructor(path: string) {
+      constructor(private readonly path: string) {
         record.made.push(path);
       }
       play(): unknown {
         record.played++;
         return play();
+      }
+      pause(): void {
+        record.paused.push(this.path);
       }
     }
     return {
@@ -156,8 +160,20 @@ describe("browser audio", () => {
       get played() {
         return record.played;
       },
+      get paused() {
+        return record.paused;
+      },
     };
   }
+
+  it("stopping a clip pauses its own element only", () => {
+    const fake = audioHost(() => Promise.resolve());
+    const audio = createBrowserAudio(fake.globals);
+    const first = audio.play("audio/numbers/1.ogg");
+    audio.play("audio/numbers/2.ogg");
+    first?.stop();
+    expect(fake.paused).toEqual(["audio/numbers/1.ogg"]);
+  });
 
   it("starts a new audio element per clip", () => {
     const fake = audioHost(() => Promise.resolve());
@@ -266,6 +282,26 @@ describe("browser dialogs and links", () => {
     expect(() => createBrowserDialogs(globals).alert("m")).not.toThrow();
     expect(createBrowserDialogs(globals).confirm("m")).toBe(false);
     expect(() => createBrowserLinks(globals).openWithSystem("https://example.org/")).not.toThrow();
+  });
+});
+
+describe("browser vibration", () => {
+  it("is there only where the browser has navigator.vibrate, and calls it on navigator", () => {
+    const navigator = { vibrate: vi.fn(() => true) };
+    const vibration = createBrowserVibration(host({ navigator }));
+    vibration?.vibrate(50);
+    expect(navigator.vibrate.mock.calls).toEqual([[50]]);
+    // Detached, some browsers throw "Illegal invocation".
+    expect(navigator.vibrate.mock.contexts[0]).toBe(navigator);
+    expect(createBrowserVibration(host({ navigator: {} }))).toBeUndefined();
+    expect(createBrowserVibration(host({}))).toBeUndefined();
+  });
+
+  it("swallows a refused call", () => {
+    const vibrate = (): never => {
+      throw new DOMException("Blocked by permissions policy", "NotAllowedError");
+    };
+    expect(() => createBrowserVibration(host({ navigator: { vibrate } }))?.vibrate(50)).not.toThrow();
   });
 });
 

@@ -29,6 +29,8 @@ export interface FakePlatformOptions {
   windowsPhone8?: boolean;
   /** The Windows 8 host is present. Default false. */
   windows8?: boolean;
+  /** The browser's vibration call is present; its calls go to vibrations too. Default false. */
+  vibration?: boolean;
   /** A usage-statistics kit is present; its calls go to statisticsCalls. Default false. */
   statistics?: boolean;
   /** Seed of the random source. Default 1. */
@@ -92,6 +94,8 @@ export interface FakePlatform {
 
   // records
   readonly clips: string[];
+  /** Clips stopped before their end, in the order stopped. */
+  readonly stoppedClips: string[];
   readonly vibrations: number[];
   readonly dialogs: DialogRecord[];
   readonly links: string[];
@@ -260,6 +264,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   // ---- records ----
   const clips: string[] = [];
+  const stoppedClips: string[] = [];
   const vibrations: number[] = [];
   const dialogs: DialogRecord[] = [];
   const links: string[] = [];
@@ -311,7 +316,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const platform: Platform = {
     clock,
     storage,
-    audio: { play: (path) => void clips.push(path) },
+    audio: {
+      play: (path) => {
+        clips.push(path);
+        return { stop: () => void stoppedClips.push(path) };
+      },
+    },
     dialogs: {
       alert: (message) => void dialogs.push({ kind: "alert", message: String(message) }),
       confirm: (message) => {
@@ -407,6 +417,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           launchUri: (address) => void launchedUris.push(address),
         }
       : undefined,
+    vibration: options.vibration ? { vibrate: (ms) => void vibrations.push(ms) } : undefined,
     statistics: options.statistics
       ? {
           start: () => void statisticsCalls.push("start"),
@@ -432,6 +443,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     dump: () => Object.fromEntries(items),
     clips,
+    stoppedClips,
     vibrations,
     dialogs,
     links,
