@@ -14,6 +14,7 @@ import { PLATFORM_TABLE } from "../src/core/utils/shell";
 import { appDetails } from "../src/gen/appDetails";
 import { audioDurations } from "../src/gen/audioLengths";
 import { DEFAULT_BUILD } from "./genPlatform";
+import { es5SyntaxFaults, isLegacyEngineBuild } from "./legacyEngines";
 
 export interface Combination {
   /** The folder under dist-all/. */
@@ -142,28 +143,54 @@ interface BuildReport {
 }
 
 /** Supplied by the web-view wrapper beside index.html, never by the build. */
-const WRAPPER_FILES = new Set(["cordova.js"]);
+const WRAPPER_SCRIPT = "cordova.js";
+
+/** The pages a phone build ships, each loading one classic script after the wrapper's. */
+export const PHONE_PAGES = ["index.html", "tools/moreApps.html"] as const;
 
 /**
- * The files a page names by a relative src or href that the build does not ship (page and shipped paths
- * relative to the build's folder, with forward slashes).
+ * The build-relative paths of the files a page names by a relative src or href (page and paths relative
+ * to the build's folder, with forward slashes), with the address as the page writes it. Absolute
+ * addresses (a scheme, //host or /root) and in-page anchors are not the build's.
  */
-export function missingPageReferences(pagePath: string, html: string, shipped: ReadonlySet<string>): string[] {
+function pageReferences(pagePath: string, html: string, pattern: RegExp): { path: string; address: string }[] {
   const folder = pagePath.includes("/") ? pagePath.slice(0, pagePath.lastIndexOf("/") + 1) : "";
-  const missing: string[] = [];
-  for (const match of html.matchAll(/\s(?:src|href)="([^"]*)"/g)) {
+  const references: { path: string; address: string }[] = [];
+  for (const match of html.matchAll(pattern)) {
     const address = (match[1] ?? "").split(/[?#]/)[0] ?? "";
-    // Absolute addresses (a scheme, //host or /root), in-page anchors and the wrapper's files are not ours.
-    if (address === "" || /^([a-z][a-z0-9+.-]*:|\/)/i.test(address) || WRAPPER_FILES.has(address)) continue;
+    if (address === "" || /^([a-z][a-z0-9+.-]*:|\/)/i.test(address)) continue;
     const parts: string[] = [];
     for (const part of `${folder}${address}`.split("/")) {
       if (part === "..") parts.pop();
       else if (part !== "." && part !== "") parts.push(part);
     }
-    const path = parts.join("/");
-    if (!shipped.has(path)) missing.push(`${pagePath} names ${address}`);
+    references.push({ path: parts.join("/"), address });
   }
-  return missing;
+  return references;
+}
+
+/** The files a page names that the build does not ship; the wrapper's script, beside index.html, aside. */
+export function missingPageReferences(pagePath: string, html: string, shipped: ReadonlySet<string>): string[] {
+  return pageReferences(pagePath, html, /\s(?:src|href)="([^"]*)"/g)
+    .filter(({ path }) => path !== WRAPPER_SCRIPT && !shipped.has(path))
+    .map(({ address }) => `${pagePath} names ${address}`);
+}
+
+/** The scripts a page loads or preloads, as build-relative paths, in the page's order. */
+export function pageScripts(pagePath: string, html: string): string[] {
+  return pageReferences(pagePath, html, /<(?:script\b[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="([^"]*)"/g).map(
+    ({ path }) => path,
+  );
+}
+
+/** What keeps a phone build's page from loading in a wrapper's web view from file://. */
+export function phonePageFaults(pagePath: string, html: string): string[] {
+  const faults: string[] = [];
+  if (/type="module"|crossorigin|modulepreload/.test(html)) faults.push(`${pagePath} still loads a module script`);
+  const scripts = pageScripts(pagePath, html);
+  if (scripts[0] !== WRAPPER_SCRIPT) faults.push(`${pagePath} does not load the wrapper's ${WRAPPER_SCRIPT} first`);
+  if (scripts.length !== 2) faults.push(`${pagePath} loads ${scripts.length - 1} scripts of its own, not one`);
+  return faults;
 }
 
 /** Builds one combination into dist-all/<name>/ and checks it; returns its sizes, or throws with every fault. */
@@ -196,27 +223,43 @@ function buildOne(combination: Combination): BuildReport {
   const strays = [...shipped].filter((path) => path.endsWith(drop));
   if (strays.length > 0) faults.push(`${strays.length} ${drop} files left`);
 
-  const scripts = files.filter((file) => file.endsWith(".js") && relative(outDir, file).startsWith("assets"));
-  const page = readFileSync(join(outDir, "index.html"), "utf8");
-  // The browser build shares its modules between pages, so the constants may sit in any of its chunks.
-  const compiled = scripts.map((file) => compiledConstants(readFileSync(file, "utf8"))).find(Boolean);
+  const readShipped = (path: string): string => (shipped.has(path) ? readFileSync(join(outDir, path), "utf8") : "");
   const expected = {
     appId: APP_ID,
     buildEnv: combination.buildEnv,
     buildEdition: EDITION,
     marketPlace: combination.marketPlace,
   };
-  if (JSON.stringify(compiled) !== JSON.stringify(expected)) {
-    faults.push(`compiled constants ${JSON.stringify(compiled)}, expected ${JSON.stringify(expected)}`);
-  }
+  const constantsFaults = (what: string, scriptPaths: readonly string[]): string[] => {
+    // The browser build shares its modules between pages, so the constants may sit in any of its chunks.
+    const compiled = scriptPaths.map((path) => compiledConstants(readShipped(path))).find(Boolean);
+    return JSON.stringify(compiled) === JSON.stringify(expected)
+      ? []
+      : [`${what}: compiled constants ${JSON.stringify(compiled)}, expected ${JSON.stringify(expected)}`];
+  };
+  const gameScripts = pageScripts("index.html", readShipped("index.html")).filter((path) => path !== WRAPPER_SCRIPT);
 
   const isPhone = combination.buildEnv.includes("PG");
   if (isPhone) {
-    if (/type="module"|crossorigin|modulepreload/.test(page)) faults.push("index.html still loads a module script");
+    for (const pagePath of PHONE_PAGES) {
+      if (!shipped.has(pagePath)) {
+        faults.push(`${pagePath} is missing`);
+        continue;
+      }
+      const html = readShipped(pagePath);
+      faults.push(...phonePageFaults(pagePath, html));
+      const own = pageScripts(pagePath, html).filter((path) => path !== WRAPPER_SCRIPT);
+      faults.push(...constantsFaults(pagePath, own));
+      if (isLegacyEngineBuild(combination.buildEnv)) {
+        for (const path of own) faults.push(...es5SyntaxFaults(readShipped(path)).map((fault) => `${path}: ${fault}`));
+      }
+    }
     if (shipped.has("sw.js") || shipped.has("manifest.webmanifest"))
       faults.push("a phone build carries the offline cache");
-  } else if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest")) {
-    faults.push("the browser build has no service worker or web app manifest");
+  } else {
+    faults.push(...constantsFaults("assets", [...shipped].filter((path) => /^assets\/.*\.js$/.test(path))));
+    if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest"))
+      faults.push("the browser build has no service worker or web app manifest");
   }
   if (combination.buildEnv.includes("PGW8") && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
   for (const pagePath of [...shipped].filter((path) => path.endsWith(".html"))) {
@@ -234,15 +277,15 @@ function buildOne(combination: Combination): BuildReport {
     totalBytes: sum(files),
     audioBytes: sum(under("audio")),
     imageBytes: sum(under("images")),
-    scriptBytes: sum(scripts),
-    scriptGzipBytes: scripts.reduce((total, file) => total + gzipSync(readFileSync(file)).length, 0),
+    scriptBytes: sum(gameScripts.map((path) => join(outDir, path))),
+    scriptGzipBytes: gameScripts.reduce((total, path) => total + gzipSync(readShipped(path)).length, 0),
   };
 }
 
 export function sizeTable(reports: readonly BuildReport[]): string {
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
   const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  const header = ["build", "files", "total", "audio", "images", "script", "script gzip"];
+  const header = ["build", "files", "total", "audio", "images", "game script", "gzip"];
   const rows = reports.map((r) => [
     r.name,
     String(r.files),

@@ -183,6 +183,8 @@ export interface Page {
   context2d(canvas: HTMLCanvasElement): Context2D;
   /** The rectangle of an element as laid out at this moment, in page pixels. */
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
+  /** A plain event of that type, to hand to a handler (made where the engine has no event constructors). */
+  newEvent(type: string): Event;
 }
 
 export interface Platform {
