@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { isLegacyEngineBuild, lowerForLegacyEngines } from "./scripts/legacyEngines";
+import { isLegacyEngineBuild, lowerForLegacyEngines } from "./scripts/legacyEngines.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));

@@ -16,13 +16,15 @@ export const STAND_IN_CORDOVA = `(function () {
   var calls = (window.__nativeCalls = []);
   window.cordova = { exec: function (ok, fail, service, action, args) { calls.push([service, action, args]); } };
   var fired = false;
+  // As the wrapper makes it, so that it runs on engines without event constructors too.
+  var ready = function () { var event = document.createEvent("Event"); event.initEvent("deviceready", false, false); return event; };
   var add = document.addEventListener.bind(document);
   document.addEventListener = function (type, listener, options) {
     add(type, listener, options);
-    if (type === "deviceready" && fired) setTimeout(function () { listener.call(document, new Event("deviceready")); }, 0);
+    if (type === "deviceready" && fired) setTimeout(function () { listener.call(document, ready()); }, 0);
   };
   window.addEventListener("load", function () {
-    setTimeout(function () { fired = true; document.dispatchEvent(new Event("deviceready")); }, 50);
+    setTimeout(function () { fired = true; document.dispatchEvent(ready()); }, 50);
   });
 })();
 `;

@@ -189,7 +189,8 @@ export function phonePageFaults(pagePath: string, html: string): string[] {
   if (/type="module"|crossorigin|modulepreload/.test(html)) faults.push(`${pagePath} still loads a module script`);
   const scripts = pageScripts(pagePath, html);
   if (scripts[0] !== WRAPPER_SCRIPT) faults.push(`${pagePath} does not load the wrapper's ${WRAPPER_SCRIPT} first`);
-  if (scripts.length !== 2) faults.push(`${pagePath} loads ${scripts.length - 1} scripts of its own, not one`);
+  const own = scripts.filter((path) => path !== WRAPPER_SCRIPT).length;
+  if (own !== 1) faults.push(`${pagePath} loads ${own} scripts of its own, not one`);
   return faults;
 }
 
@@ -257,7 +258,12 @@ function buildOne(combination: Combination): BuildReport {
     if (shipped.has("sw.js") || shipped.has("manifest.webmanifest"))
       faults.push("a phone build carries the offline cache");
   } else {
-    faults.push(...constantsFaults("assets", [...shipped].filter((path) => /^assets\/.*\.js$/.test(path))));
+    faults.push(
+      ...constantsFaults(
+        "assets",
+        [...shipped].filter((path) => /^assets\/.*\.js$/.test(path)),
+      ),
+    );
     if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest"))
       faults.push("the browser build has no service worker or web app manifest");
   }
