@@ -90,7 +90,8 @@ describe("lowering a bundle for the oldest engines", () => {
       padded: "007",
     };
     // The bundle itself needs the newer library; the lowered one carries it.
-    await expect(results(BUNDLE, WITHOUT_NEWER_LIBRARY)).resolves.toMatchObject({ error: expect.any(String) });
+    const unlowered = (await results(BUNDLE, WITHOUT_NEWER_LIBRARY)) as { error?: string };
+    expect(unlowered.error).toMatch(/Promise is not defined/);
     await expect(results(lowered, WITHOUT_NEWER_LIBRARY)).resolves.toEqual(expected);
   });
 });

@@ -3,6 +3,9 @@
 // Their one classic script is lowered after the bundler has made it: Babel (preset-env) rewrites the
 // syntax and names the core-js polyfills the code uses, Rolldown bundles those into the same classic
 // script, a second Babel pass lowers what the bundler added, and Terser minifies to ES5.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { transformAsync } from "@babel/core";
 import { parse } from "acorn";
 import { rolldown } from "rolldown";
@@ -18,8 +21,13 @@ export function isLegacyEngineBuild(tag: string): boolean {
 /** Internet Explorer 10 lacks more than BlackBerry 10's web view; Windows Phone 7.5's IE 9 is older still. */
 export const LEGACY_TARGETS = { ie: "10" };
 
-/** The core-js release whose modules the polyfills come from (the installed one). */
-const CORE_JS = "3.52";
+/** The installed core-js, whose modules the polyfills come from, and its licence's copyright lines. */
+const CORE_JS_FOLDER = dirname(createRequire(import.meta.url).resolve("core-js/package.json"));
+const CORE_JS = (JSON.parse(readFileSync(join(CORE_JS_FOLDER, "package.json"), "utf8")) as { version: string }).version;
+const CORE_JS_NOTICE = `/*! core-js ${CORE_JS} | MIT License | ${readFileSync(join(CORE_JS_FOLDER, "LICENSE"), "utf8")
+  .split("\n")
+  .filter((line) => line.startsWith("Copyright"))
+  .join("; ")} */`;
 
 /**
  * Polyfills that usage detection adds only because a call could be one: the code is type-checked against
@@ -107,7 +115,8 @@ export async function lowerForLegacyEngines(code: string): Promise<string> {
     ecma: 5,
     compress: { passes: 2 },
     mangle: true,
-    format: { comments: false },
+    // The polyfills' licence asks for its notice in every copy.
+    format: { comments: false, preamble: CORE_JS_NOTICE },
   });
   if (typeof minified.code !== "string") throw new Error("Terser produced no code");
   const faults = es5SyntaxFaults(minified.code);
