@@ -151,6 +151,8 @@ function legacyEngineScript(): Plugin {
     name: "join-the-dots:legacy-engine-script",
     apply: "build",
     enforce: "post",
+    // Lowering takes seconds by design; the bundler's warning about slow plugins would say so every build.
+    options: (options) => ({ ...options, checks: { ...options.checks, bundlerTimings: false } }),
     async generateBundle(_options, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type === "chunk") item.code = await lowerForLegacyEngines(item.code);

@@ -12,7 +12,7 @@ import { COMBINATIONS, PHONE_PAGES } from "../../scripts/buildAll";
 import { STAND_IN_CORDOVA } from "../../scripts/buildAll.fileCheck";
 import { serveFolders } from "../../scripts/browserTools.mjs";
 import { es5SyntaxFaults, isLegacyEngineBuild } from "../../scripts/legacyEngines";
-import { collectPageErrors } from "./support";
+import { collectPageErrors, SHOTS } from "./support";
 import {
   backToTitle,
   expectPlayedTile,
@@ -244,6 +244,7 @@ for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore", 
     await settle(page);
     // The first picture: the fewest taps.
     await playPictureFromTitle(page, 0, 0.5);
+    await page.screenshot({ path: `${SHOTS}/legacyEngines-${name}-reveal.png` });
     if (name.startsWith("windowsPhone8")) await hardwareBackToTitle(page);
     else await backToTitle(page);
     await openPictureGrid(page, 0);
@@ -270,6 +271,7 @@ test("the more-apps page draws its table without the newer library", async ({ pa
       });
     })
     .toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/legacyEngines-moreApps.png` });
   expect(asked).toEqual(["POST"]);
   expect(errors).toEqual([]);
 });
