@@ -5,8 +5,12 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 
+/** The one line that says how to get the browser the tests drive. */
+export const CHROMIUM_MISSING =
+  "No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.";
+
 /** CHROMIUM_PATH, else the chromium on PATH; `missing` is the message when there is none. */
-export function findChromium(missing = "No chromium: install Debian's chromium or set CHROMIUM_PATH.") {
+export function findChromium(missing = CHROMIUM_MISSING) {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ["chromium", "chromium-browser"]) {

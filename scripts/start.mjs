@@ -1,30 +1,13 @@
 // npm start: install what is missing, build the browser build and serve dist/ on 127.0.0.1.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { spawn } from "node:child_process";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
+import { installIfMissing, run } from "./install.mjs";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const host = "127.0.0.1";
 const port = Number.parseInt(process.env.PORT ?? "", 10) || 4173;
 const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-
-function run(command, args) {
-  console.log(`\n> ${command} ${args.join(" ")}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
-  if (result.status !== 0) {
-    console.error(`\n${command} ${args.join(" ")} failed${result.error ? `: ${result.error.message}` : ""}`);
-    process.exit(result.status ?? 1);
-  }
-}
-
-/** node_modules is stale when npm's own record of it is missing or older than the lock file. */
-function needsInstall() {
-  const installed = `${root}node_modules/.package-lock.json`;
-  const lock = `${root}package-lock.json`;
-  if (!existsSync(`${root}node_modules`) || !existsSync(installed)) return true;
-  return existsSync(lock) && statSync(installed).mtimeMs < statSync(lock).mtimeMs;
-}
 
 function waitForPort(deadline) {
   return new Promise((resolve) => {
@@ -43,8 +26,8 @@ function waitForPort(deadline) {
   });
 }
 
-if (needsInstall()) run(npm, existsSync(`${root}package-lock.json`) ? ["ci"] : ["install"]);
-run(npm, ["run", "build"]);
+installIfMissing(root);
+run(root, npm, ["run", "build"]);
 
 const vite = `${root}node_modules/vite/bin/vite.js`;
 const args = [vite, "preview", "--host", host, "--port", String(port), "--strictPort"];

@@ -137,15 +137,18 @@ describe("browser storage", () => {
 });
 
 describe("browser audio", () => {
-  function audioHost(play: () => unknown): { globals: BrowserHost; made: string[]; played: number } {
-    const record = { made: [] as string[], played: 0 };
+  function audioHost(play: () => unknown): { globals: BrowserHost; made: string[]; played: number; paused: string[] } {
+    const record = { made: [] as string[], played: 0, paused: [] as string[] };
     class FakeAudio {
-      constructor(path: string) {
+      constructor(private readonly path: string) {
         record.made.push(path);
       }
       play(): unknown {
         record.played++;
         return play();
+      }
+      pause(): void {
+        record.paused.push(this.path);
       }
     }
     return {
@@ -156,8 +159,20 @@ describe("browser audio", () => {
       get played() {
         return record.played;
       },
+      get paused() {
+        return record.paused;
+      },
     };
   }
+
+  it("stopping a clip pauses its own element only", () => {
+    const fake = audioHost(() => Promise.resolve());
+    const audio = createBrowserAudio(fake.globals);
+    const first = audio.play("audio/numbers/1.ogg");
+    audio.play("audio/numbers/2.ogg");
+    first?.stop();
+    expect(fake.paused).toEqual(["audio/numbers/1.ogg"]);
+  });
 
   it("starts a new audio element per clip", () => {
     const fake = audioHost(() => Promise.resolve());

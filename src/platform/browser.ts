@@ -136,8 +136,18 @@ export function createBrowserAudio(host: BrowserHost = window): AudioOutput {
         // play() rejects when the file is missing or playback is not allowed yet: the clip just stays silent.
         const started = player.play() as Promise<void> | undefined;
         if (started !== undefined && typeof started.catch === "function") started.catch(() => undefined);
+        return {
+          stop() {
+            try {
+              player.pause();
+            } catch {
+              // An element that cannot pause has nothing left to stop.
+            }
+          },
+        };
       } catch {
         // No audio element on this page.
+        return undefined;
       }
     },
   };

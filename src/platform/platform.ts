@@ -33,9 +33,14 @@ export interface TextStorage {
   readonly isPersistent: boolean;
 }
 
-/** Fire-and-forget playback of clip files by path (extension included). */
+/** Playback of clip files by path (extension included); nothing is told when a clip ends or fails. */
 export interface AudioOutput {
-  play(path: string): void;
+  /** Starts the clip; the result stops it (nothing once it has ended), none when nothing could start. */
+  play(path: string): ClipPlayback | undefined;
+}
+
+export interface ClipPlayback {
+  stop(): void;
 }
 
 /** The web view's own modal boxes. */
@@ -181,7 +186,7 @@ export interface Page {
   onResize(handler: () => void): Unsubscribe;
   /** The 2D context of a drawing surface (a recording context in unit tests). */
   context2d(canvas: HTMLCanvasElement): Context2D;
-  /** The rectangle of an element as laid out at this moment, in page pixels. */
+  /** The rectangle of an element as laid out at this moment, in window pixels, as pointer points are taken. */
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
   /** A plain event of that type, to hand to a handler (made where the engine has no event constructors). */
   newEvent(type: string): Event;

@@ -3,6 +3,7 @@ import { fixtureCatalogue } from "../../test/support/fixtures";
 import type { Catalogue, ThemeRecord } from "../core/catalogue";
 import { makeNavApp } from "./objectSelect/testSupport";
 import { themeColumns, themeTileOrigin } from "./themeSelect";
+import { titleBandAt } from "./title";
 
 function catalogueWithThemes(count: number, excludedFrom = count): Catalogue {
   const catalogue = fixtureCatalogue();
@@ -165,10 +166,77 @@ describe("theme selection screen", () => {
     const nav = makeNavApp();
     nav.app.AppUtils.gotoPage("themeSelect", "title");
     nav.settle(0);
-    nav.press("button_back");
+    // The hardware back: the back button acts only once the screen has drawn.
+    nav.fake.emit("backbutton");
     nav.context.mark();
     nav.settle(300);
     expect(nav.context.imagesOf("tlZoo.jpg", undefined, 0.5, true)).toEqual([]);
     expect(nav.element("button_back").style.display).toBe("none");
+  });
+});
+
+describe("quick taps across entries", () => {
+  /** The page point of a surface point, for the surface's current layout. */
+  function pageOf(nav: ReturnType<typeof makeNavApp>, x: number, y: number): { x: number; y: number } {
+    const shown = nav.app.platform.page.boundingRect(nav.canvas);
+    return {
+      x: shown.left + (x * shown.width) / nav.canvas.width,
+      y: shown.top + (y * shown.height) / nav.canvas.height,
+    };
+  }
+  const pressAt = (nav: ReturnType<typeof makeNavApp>, at: { x: number; y: number }): void =>
+    void nav.canvas.dispatchEvent(
+      new MouseEvent("mousedown", { clientX: at.x, clientY: at.y, bubbles: true, cancelable: true }),
+    );
+
+  it("on a second visit a double tap on the title's play opens the theme grid, not the tile under the finger", () => {
+    // Nine themes, so that a tile of the second row lies under the title's play band.
+    const nav = makeNavApp({ catalogue: catalogueWithThemes(9) });
+    for (let i = 0; i < 9; i++) nav.fake.setImageSize(`images/themes/tl${i}.jpg`, 400, 300);
+    nav.app.AppUtils.gotoPage("title", undefined);
+    nav.settle(200);
+    nav.down(300, 400);
+    nav.settle(200);
+    const origin = themeTileOrigin(3, 3);
+    const finger = pageOf(nav, origin.x0 + 200, origin.y0 + 150);
+    nav.press("button_back");
+    nav.settle(200);
+    expect(titleBandAt(nav.app.Utils.windowToCanvas(nav.canvas, finger.x, finger.y))).toBe("play");
+
+    // Two presses 30 ms apart: the second lands on the theme grid before it has drawn.
+    pressAt(nav, finger);
+    nav.fake.advance(30);
+    pressAt(nav, finger);
+    expect(nav.entered).toEqual(["title", "themeSelect", "title", "themeSelect"]);
+    expect(nav.stored("currentThemeNum")).toBeUndefined();
+    // Once drawn, the tile opens its theme.
+    nav.settle(200);
+    pressAt(nav, finger);
+    expect([nav.entered.at(-1), nav.stored("currentThemeNum")]).toEqual(["objectSelect", "3"]);
+  });
+
+  it("a double press on back leaves one screen: the theme grid's back acts once the grid has drawn", () => {
+    const nav = makeNavApp();
+    nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
+    nav.settle(200);
+    nav.press("button_back");
+    nav.fake.advance(30);
+    nav.press("button_back");
+    expect(nav.entered).toEqual(["objectSelect", "themeSelect"]);
+    nav.settle(200);
+    nav.press("button_back");
+    expect(nav.entered).toEqual(["objectSelect", "themeSelect", "title"]);
+  });
+
+  it("on a second visit the heading's letters are not spoken before the heading is drawn", () => {
+    const nav = enteredThemes();
+    const s = letterCentre(nav, "S");
+    nav.press("button_back");
+    nav.app.AppUtils.gotoPage("themeSelect", "title");
+    nav.up(s.x, s.y);
+    expect(nav.fake.clips).toEqual([]);
+    nav.settle(200);
+    nav.up(s.x, s.y);
+    expect(nav.fake.clips).toEqual(["audio/letters/s.ogg"]);
   });
 });

@@ -170,6 +170,8 @@ export function createThemeSelectScreen(app: App): void {
         reset: () => {
           surface = screen.surfaces[0];
           soundOn = SettingsUtils.isSoundOn();
+          // The heading of an earlier entry is not drawn yet on this one.
+          headingRect = undefined;
         },
         firstEntry,
         background: backgroundPath,

@@ -1,5 +1,6 @@
 // The dot list editor page in the built site, used with a mouse: the first picture's dots, editing,
-// the check of all pictures and walking through the catalogue with wrap-around.
+// the check of all pictures and walking through the catalogue with wrap-around; and a dot dragged by
+// touch on a page scrolled down.
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { constants } from "../../src/gen/constants";
@@ -126,4 +127,35 @@ test("edit the first picture's dots, check all pictures, walk the catalogue with
   await step("#rightButton", 1);
 
   expect(errors).toEqual([]);
+});
+
+test("on a page scrolled down, a dot dragged by touch follows the finger", async ({ browser }, testInfo) => {
+  // A touch screen of its own, shorter than the page, so the page can scroll.
+  const context = await browser.newContext({
+    baseURL: testInfo.project.use.baseURL ?? "",
+    viewport: { width: 1000, height: 500 },
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  await openOn(page, 0);
+  const readout = page.locator("#dotGenerator_dotList");
+  await expect(readout).toHaveValue(FIRST_READOUT);
+  await page.evaluate(() => window.scrollTo(0, 200));
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(200);
+
+  await dragSurface(
+    page,
+    "#canvas",
+    [
+      { x: 88, y: 443 },
+      { x: 95, y: 430 },
+      { x: 100, y: 420 },
+    ],
+    { touch: true },
+  );
+  await expect(readout).toHaveValue(FIRST_READOUT.replace("{x:88,y:443}", "{x:100,y:420}"));
+  expect(errors).toEqual([]);
+  await context.close();
 });

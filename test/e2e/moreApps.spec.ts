@@ -1,7 +1,8 @@
 // The more-apps page against the local server: the table is drawn from the compiled-in manifest, the
 // refresh from the app-catalogue server arrives (with one extra app slipped into the reply, so its new
-// row and server icon show), the table scrolls by drag and by the arrow buttons, and a tap opens a
-// row's store page through window.open, which the page's init script records instead of opening.
+// row shows), the table scrolls by drag and by the arrow buttons, and a tap opens a row's store page
+// through window.open, which the page's init script records instead of opening. A reply of 20,000
+// records adds 200 rows, whose server icons are asked for only as the rows come near the view.
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, dragSurface, surfaceToPage, tapSurface, SHOTS } from "./support";
 
@@ -53,23 +54,29 @@ async function rowsDrawn(page: Page): Promise<boolean> {
   });
 }
 
-/** Presses a surface point, holds it for ms, releases it (touch on touch projects, else the mouse). */
-async function holdSurface(page: Page, x: number, y: number, ms: number): Promise<void> {
+/** Presses a surface point (touch on touch projects, else the mouse); the result releases it. */
+async function pressSurface(page: Page, x: number, y: number): Promise<() => Promise<void>> {
   const at = await surfaceToPage(page, SURFACE, { x, y });
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   if (touch) {
     const session = await page.context().newCDPSession(page);
     const point = { x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 };
     await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-    await page.waitForTimeout(ms);
-    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await session.detach();
-  } else {
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
-    await page.waitForTimeout(ms);
-    await page.mouse.up();
+    return async () => {
+      await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await session.detach();
+    };
   }
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  return () => page.mouse.up();
+}
+
+/** Presses a surface point, holds it for ms, releases it. */
+async function holdSurface(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const release = await pressSurface(page, x, y);
+  await page.waitForTimeout(ms);
+  await release();
 }
 
 test("the more-apps page lists the apps, takes the server's refresh, scrolls and opens a tapped row", async ({
@@ -93,16 +100,10 @@ test("the more-apps page lists the apps, takes the server's refresh, scrolls and
   const refresh = page.waitForResponse(
     (response) => response.url().endsWith(SERVER_PATH) && response.request().method() === "POST",
   );
-  const extraIcon = page.waitForRequest((request) => request.url().includes("/moreApps/images/appIcons/"));
-  await page.route("**/moreApps/images/appIcons/**", (route) =>
-    route.fulfill({ path: "public/images/moreApps/appIcons/comingSoonApp.png", contentType: "image/png" }),
-  );
 
   await page.goto(PAGE);
   await expect(page).toHaveTitle("Join the Dots: more apps");
   expect((await refresh).status()).toBe(200);
-  // The new row's icon is not shipped, so it comes from the server's folder, its name encoded.
-  expect(new URL((await extraIcon).url()).pathname).toBe(`/moreApps/images/appIcons/${encodeURIComponent(EXTRA_ICON)}`);
   await expect(page.locator("#button_back")).toBeVisible();
   await expect(page.locator("#backgroundImage")).toHaveAttribute("src", /images\/backgrounds\/theme_bg\.jpg$/);
   await expect.poll(() => rowsDrawn(page)).toBe(true);
@@ -135,6 +136,48 @@ test("the more-apps page lists the apps, takes the server's refresh, scrolls and
   await expect(page).toHaveURL(/\/index\.html$/);
   await expect(page.locator("#backgroundImage")).toHaveAttribute("src", /title_bg\.jpg$/);
 
+  expect(errors).toEqual([]);
+});
+
+test("a reply of 20,000 records adds 200 rows; their server icons are asked for only as they come near", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = collectPageErrors(page);
+  const records = Array.from({ length: 20_000 }, (_, i) => ({
+    ...EXTRA_APP,
+    appId: `com.brightowlapps.flood${i}`,
+    name: `Flood ${i}`,
+    image: `flood icon ${i}.png`,
+  }));
+  await page.route(`**${SERVER_PATH}`, (route) =>
+    route.fulfill({ json: { appManifest: records, marketManifest: [], options: [] } }),
+  );
+  const asked: string[] = [];
+  await page.route("**/moreApps/images/appIcons/**", async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await route.fulfill({ path: "public/images/moreApps/appIcons/comingSoonApp.png", contentType: "image/png" });
+  });
+  const refresh = page.waitForResponse((response) => response.url().endsWith(SERVER_PATH));
+  await page.goto(PAGE);
+  await refresh;
+  await expect.poll(() => rowsDrawn(page)).toBe(true);
+  // The new rows follow the 45 compiled-in ones, far below the view: nothing is asked for yet.
+  await page.waitForTimeout(1000);
+  expect(asked).toEqual([]);
+
+  // Holding the down arrow runs through the whole table: each new row's icon is asked for once, from the
+  // server's folder and with its name encoded, and there are 200 of them.
+  const expected = records
+    .slice(0, 200)
+    .map((record) => `/moreApps/images/appIcons/${encodeURIComponent(record.image)}`);
+  const release = await pressSurface(page, 910, 510);
+  await expect.poll(() => asked.length, { timeout: 45_000 }).toBeGreaterThanOrEqual(200);
+  // At the bottom the table rests: no row after the 200th asks for anything.
+  await page.waitForTimeout(1000);
+  await release();
+  expect(asked).toEqual(expected);
+  await page.screenshot({ path: `${SHOTS}/moreApps-${test.info().project.name}-flood-end.png` });
   expect(errors).toEqual([]);
 });
 

@@ -29,9 +29,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: {
-      executablePath: findChromium(
-        "No chromium found: install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
-      ),
+      executablePath: findChromium(),
       args: [
         "--disable-gpu",
         "--disable-quic",

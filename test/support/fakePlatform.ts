@@ -92,6 +92,8 @@ export interface FakePlatform {
 
   // records
   readonly clips: string[];
+  /** Clips stopped before their end, in the order stopped. */
+  readonly stoppedClips: string[];
   readonly vibrations: number[];
   readonly dialogs: DialogRecord[];
   readonly links: string[];
@@ -260,6 +262,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
 
   // ---- records ----
   const clips: string[] = [];
+  const stoppedClips: string[] = [];
   const vibrations: number[] = [];
   const dialogs: DialogRecord[] = [];
   const links: string[] = [];
@@ -311,7 +314,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const platform: Platform = {
     clock,
     storage,
-    audio: { play: (path) => void clips.push(path) },
+    audio: {
+      play: (path) => {
+        clips.push(path);
+        return { stop: () => void stoppedClips.push(path) };
+      },
+    },
     dialogs: {
       alert: (message) => void dialogs.push({ kind: "alert", message: String(message) }),
       confirm: (message) => {
@@ -433,6 +441,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     dump: () => Object.fromEntries(items),
     clips,
+    stoppedClips,
     vibrations,
     dialogs,
     links,

@@ -167,7 +167,7 @@ export interface AppUtilsProgress {
   resetTotalObjectsPlayed(): number;
   /** Zero count, threshold from the option. */
   resetRateMeState(): void;
-  /** Shows the rate-me question when it is due; true when it was shown. */
+  /** Shows the rate-me question when it is due and none is open yet; true when it was shown. */
   rateMeNow(): boolean;
   /** Records the answer (1 rate now, 2 later, 3 never); 1 also opens the store. */
   onConfirmRateMe(button: number): void;

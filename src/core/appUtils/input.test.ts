@@ -10,13 +10,14 @@ function startedApp(buildEnv = "BROWSER") {
   return made;
 }
 
-function touch(type: string, pageX: number, pageY: number, cancelable = true): Event {
+/** A touch on a page scrolled 300 px down and 40 px right: its window point is what counts. */
+function touch(type: string, clientX: number, clientY: number, cancelable = true): Event {
   const event = new Event(type, { cancelable, bubbles: true });
   // Only the first changed touch counts; the second must be ignored.
   Object.defineProperty(event, "changedTouches", {
     value: [
-      { pageX, pageY },
-      { pageX: 999, pageY: 999 },
+      { clientX, clientY, pageX: clientX + 40, pageY: clientY + 300 },
+      { clientX: 999, clientY: 999, pageX: 999, pageY: 999 },
     ],
   });
   return event;

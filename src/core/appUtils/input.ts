@@ -1,5 +1,5 @@
 // The pointer adapter: raw touch and mouse events of an element become four logical handlers
-// (down, move, up, click) that receive a point in page coordinates. Page-level raw handlers, element
+// (down, move, up, click) that receive a point in window coordinates. Page-level raw handlers, element
 // enable and display state, and the point-in-rectangle tests.
 //
 // Raw handlers are kept as one slot per event name on the element (like its on<event> properties,
@@ -69,11 +69,15 @@ export function getRawHandler(target: EventTarget, name: string): RawListener | 
   return (target as InputTarget).rawHandlers?.[name] ?? null;
 }
 
-/** The first changed touch in page coordinates; none for a touch event without one. */
+/**
+ * The first changed touch in window coordinates, as the mouse's and as a surface's laid-out box are
+ * taken: on a page scrolled away from its top (the dot list editor) page coordinates would land the
+ * touch beside the finger. None for a touch event without one.
+ */
 function touchPoint(event: Event): Point | undefined {
   const touches = (event as Partial<TouchEvent>).changedTouches;
   const touch = touches?.[0];
-  return touch === undefined ? undefined : { x: touch.pageX, y: touch.pageY };
+  return touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
 }
 
 function mousePoint(event: Event): Point {

@@ -138,6 +138,12 @@ describe("rate-me check", () => {
     [{ totalObjectsPlayed: 42, rateMeNextTime: 41 }, true],
     [{ totalObjectsPlayed: 5, rateMeNextTime: 4 }, true],
     [{ totalObjectsPlayed: 99999999, rateMeNextTime: 100000000 }, false],
+    // A threshold that is no number counts as absent: the option's 20 applies.
+    [{ totalObjectsPlayed: 21, rateMeNextTime: "soon" }, true],
+    [{ totalObjectsPlayed: 21, rateMeNextTime: { at: 5 } }, true],
+    [{ totalObjectsPlayed: 21, rateMeNextTime: true }, true],
+    [{ totalObjectsPlayed: 20, rateMeNextTime: "soon" }, false],
+    [{ totalObjectsPlayed: 21, rateMeNextTime: "41" }, false],
   ])("settings %j: prompt %s", (settings, due) => {
     // Inside the bridge the answer comes later, so what the check itself stores can be seen.
     const { app, fake, store, stored } = startedApp({
@@ -189,6 +195,33 @@ describe("rate-me check", () => {
     ]);
     fake.flush();
     expect(stored(SETTINGS).rateMeNextTime).toBe(100000000);
+  });
+});
+
+describe("one rate-me question at a time", () => {
+  it("a second check while the native question is open asks nothing; once answered it may ask again", () => {
+    const { app, fake, store } = startedApp({
+      build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+      platform: { bridge: true },
+    });
+    store(SETTINGS, { totalObjectsPlayed: 21 });
+    fake.answerConfirm(2);
+    expect([app.AppUtils.rateMeNow(), app.AppUtils.rateMeNow()]).toEqual([true, false]);
+    expect(fake.dialogs).toHaveLength(1);
+    fake.flush();
+    // "Remind me later" moved the threshold to 41; past it the question comes again.
+    store(SETTINGS, { totalObjectsPlayed: 42, rateMeNextTime: 41 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    expect(fake.dialogs).toHaveLength(2);
+  });
+
+  it("the page's own question is answered before the check returns: it leaves none open", () => {
+    const { app, fake, store } = startedApp();
+    store(SETTINGS, { totalObjectsPlayed: 21 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    store(SETTINGS, { totalObjectsPlayed: 42, rateMeNextTime: 41 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    expect(fake.dialogs.map((dialog) => dialog.kind)).toEqual(["confirm", "confirm"]);
   });
 });
 

@@ -14,10 +14,15 @@ export function toPosition(position: number | string): number | undefined {
   return Number.isInteger(value) && value >= 0 ? value : undefined;
 }
 
+/** A stored number, or its decimal text; none when the value is neither (a hand edit, an older record). */
+function toStoredNumber(value: unknown): number | undefined {
+  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** A stored counter as a number; anything that is not a finite number counts as 0. */
 function toCount(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" && value.trim() !== "" ? Number(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return toStoredNumber(value) ?? 0;
 }
 
 function playedList(record: StoredRecord): unknown[] | undefined {
@@ -38,6 +43,9 @@ export function progressMembers(app: App): AppUtilsProgress {
     }
     return toCount(settings[field]);
   }
+
+  /** A rate-me question is up and not answered yet: a second one would stand over it. */
+  let isRateMeOpen = false;
 
   function resetCounter(field: string): number {
     const settings = U().loadSettingsObject();
@@ -103,19 +111,25 @@ export function progressMembers(app: App): AppUtilsProgress {
     },
 
     rateMeNow() {
+      if (isRateMeOpen) return false;
       const record = U().getPlatformSpecificConstants();
       // A build without a store link never prompts.
       if (record === null || !record.marketUrl) return false;
       const settings = U().loadSettingsObject();
-      const stored = settings.rateMeNextTime;
-      const threshold =
-        U().isDefined(stored) && stored !== 0 ? Number(stored) : A().getConfigMaxPicturesBeforeRateMeScreen();
+      // A threshold that is no number counts as absent, like 0: NaN would never be passed, so the
+      // question would never come again.
+      const stored = toStoredNumber(settings.rateMeNextTime);
+      const threshold = stored !== undefined && stored !== 0 ? stored : A().getConfigMaxPicturesBeforeRateMeScreen();
       const total = settings.totalObjectsPlayed;
       const due = U().isDefined(total) && Number(total) > threshold;
       if (due) {
+        isRateMeOpen = true;
         U().nativeConfirm(
           record.rateItMessage,
-          (button) => A().onConfirmRateMe(button),
+          (button) => {
+            isRateMeOpen = false;
+            A().onConfirmRateMe(button);
+          },
           record.rateItTitle,
           record.rateItButtonOptions,
         );

@@ -30,7 +30,7 @@ export type AppElement = PlacedElement & {
   isEnabled?: boolean | undefined;
 };
 
-/** A logical pointer handler: receives the point in page coordinates. */
+/** A logical pointer handler: receives the point in window coordinates. */
 export type PointerHandler = (point: Point) => void;
 
 /** Where one letter was drawn, with its upper-case letter. */

@@ -79,6 +79,36 @@ describe("playing clips", () => {
   });
 });
 
+describe("label clips in the page's own audio", () => {
+  // Clips played one after the other, and those stopped by the next ones.
+  it.each([
+    [
+      ["audio/numbers/1", "audio/numbers/2", "audio/letters/c"],
+      ["audio/numbers/1.ogg", "audio/numbers/2.ogg"],
+    ],
+    [["audio/words/bison", "audio/numbers/1", "audio/sounds/s_bison", "audio/words/bison"], []],
+    [["audio/numbers/1", "audio/words/bison", "audio/numbers/2"], ["audio/numbers/1.ogg"]],
+    [["audio/letters/a", "audio/letters/a"], ["audio/letters/a.ogg"]],
+  ])("%j stop %j", (paths, stopped) => {
+    const { app, fake } = startUtilsApp();
+    for (const path of paths) app.Utils.playAudio(path);
+    expect(fake.clips).toEqual(paths.map((path) => path + ".ogg"));
+    expect(fake.stoppedClips).toEqual(stopped);
+  });
+
+  it("inside the bridge on Android the native side plays them: nothing is stopped here", () => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
+    for (const path of ["audio/numbers/1", "audio/numbers/2"]) app.Utils.playAudio(path);
+    expect([fake.clips, fake.stoppedClips]).toEqual([[], []]);
+  });
+
+  it("on iOS the web view's audio plays them, and a new one stops the one before", () => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: "PGIOS" }, fake: { bridge: true } });
+    for (const path of ["audio/numbers/1", "audio/numbers/2"]) app.Utils.playAudio(path);
+    expect(fake.stoppedClips).toEqual(["audio/numbers/1.mp3"]);
+  });
+});
+
 describe("vibration", () => {
   it.each([
     ["PGANDROID", [50]],

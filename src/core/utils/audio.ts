@@ -1,5 +1,6 @@
 // Clips by path, their durations from the catalogue's table, and vibration.
 import type { App } from "../app";
+import type { ClipPlayback } from "../../platform/platform";
 import type { UtilsAudio, UtilsModule } from "./index";
 
 const AUDIO_FOLDER = "audio/";
@@ -11,7 +12,15 @@ export function audioDurationKey(path: string): string | undefined {
   return path.slice(at + AUDIO_FOLDER.length).replace(/[\\/ .]/g, "_");
 }
 
+/** The clips that say a dot's number or a letter, a new one of which stops the one still playing. */
+export function isLabelClip(path: string): boolean {
+  return path.startsWith(AUDIO_FOLDER + "numbers/") || path.startsWith(AUDIO_FOLDER + "letters/");
+}
+
 export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
+  /** The label clip started last by the page's own audio. */
+  let labelPlayback: ClipPlayback | undefined;
+
   return {
     AudioCodec: ".ogg",
 
@@ -19,8 +28,18 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       // Looked up before the extension is appended: the table's keys carry none.
       const duration = utils.getAudioDurationFromPath(path);
       const withExtension = path + utils.AudioCodec;
-      if (utils.IS_ANDROID) app.NativeUtils.playAudio(withExtension);
-      else app.platform.audio.play(withExtension);
+      if (utils.IS_ANDROID) {
+        app.NativeUtils.playAudio(withExtension);
+        return duration;
+      }
+      // A quick drag across several dots would otherwise speak their labels all at once; names and
+      // sounds are never cut.
+      if (!isLabelClip(path)) {
+        app.platform.audio.play(withExtension);
+        return duration;
+      }
+      labelPlayback?.stop();
+      labelPlayback = app.platform.audio.play(withExtension);
       return duration;
     },
 

@@ -45,6 +45,9 @@ export const NAME_MIDDLE_Y = 20;
 export const UNDERLINE_BELOW_NAME = 10;
 export const DESCRIPTION_FIRST_MIDDLE_Y = 47;
 export const DESCRIPTION_LINE_STEP = 22;
+/** The description lines whose whole line height lies within the row: the first three. */
+export const MAX_DESCRIPTION_LINES =
+  Math.floor((ROW_HEIGHT - DESCRIPTION_FIRST_MIDDLE_Y - DESCRIPTION_LINE_STEP / 2) / DESCRIPTION_LINE_STEP) + 1;
 export const CELL_OPACITY = 0.75;
 
 export const ARROW_X = CANVAS_WIDTH - ARROW_BUTTON_WIDTH;
@@ -69,6 +72,13 @@ export const COMING_SOON_TO_MARKET_DEFAULT_IMAGE = "comingSoonToMarket.png";
 export const DEFAULT_FONT_TITLE = "italic 20px sans-serif";
 export const DEFAULT_FONT_DESCRIPTION = "18px sans-serif";
 export const DEFAULT_MIN_ROW_COUNT = 6;
+/**
+ * The most rows, and the most stores, one server reply may add: the server is outside input, and a reply
+ * of thousands of records would freeze the page while it is merged and drawn.
+ */
+export const MAX_SERVER_ADDITIONS = 200;
+/** A server icon starts loading once its row is within this distance of the surface (one surface height). */
+export const ICON_LOAD_MARGIN = CANVAS_HEIGHT;
 export const DEFAULT_COMING_SOON_IMAGE = "comingSoonApp.png";
 export const DEFAULT_COMING_SOON_TITLE = "Several new apps are currently in progess";
 export const DEFAULT_COMING_SOON_DESCRIPTION = "Visit here again soon";

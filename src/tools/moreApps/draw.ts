@@ -17,6 +17,7 @@ import {
   DESCRIPTION_FIRST_MIDDLE_Y,
   DESCRIPTION_LINE_STEP,
   MARKET_ICON_WIDTH,
+  MAX_DESCRIPTION_LINES,
   MAX_DESCRIPTION_WIDTH,
   NAME_MIDDLE_Y,
   ROW_HEIGHT,
@@ -119,7 +120,12 @@ function drawRow(
   helpers.drawRectangle(context, textCell, true, true, 0);
   context.restore();
 
+  // A row's contents stay within its rectangle, whatever a record holds: a long name or more lines than
+  // fit would otherwise run into the next row or past the table.
   context.save();
+  context.beginPath();
+  context.rect(CANVAS_MARGIN, top, TABLE_WIDTH, ROW_HEIGHT);
+  context.clip();
   context.globalAlpha = 1;
   if (row.appIcon) {
     helpers.drawImage(
@@ -145,9 +151,10 @@ function drawRow(
   context.font = view.fontTitle;
   context.fillStyle = NAME_COLOUR;
   const nameY = top + NAME_MIDDLE_Y;
-  context.fillText(row.name, textX, nameY);
+  // Squeezed like the description lines, so a long name stops short of the badge.
+  context.fillText(row.name, textX, nameY, MAX_DESCRIPTION_WIDTH);
   if (isRowLinked(row) && row.name !== "") {
-    const width = context.measureText(row.name).width;
+    const width = Math.min(context.measureText(row.name).width, MAX_DESCRIPTION_WIDTH);
     context.strokeStyle = NAME_COLOUR;
     context.lineWidth = 1;
     context.beginPath();
@@ -158,7 +165,7 @@ function drawRow(
 
   context.font = view.fontDescription;
   context.fillStyle = DESCRIPTION_COLOUR;
-  row.descArray.forEach((line, k) => {
+  row.descArray.slice(0, MAX_DESCRIPTION_LINES).forEach((line, k) => {
     context.fillText(line, textX, top + DESCRIPTION_FIRST_MIDDLE_Y + k * DESCRIPTION_LINE_STEP, MAX_DESCRIPTION_WIDTH);
   });
 

@@ -101,10 +101,11 @@ export function swipeStep(speed: number): { move: number; speed: number } | unde
 }
 
 /** The row indexes with some part on the surface at this offset. */
-export function visibleRowRange(offset: number, rowCount: number): { first: number; end: number } {
-  // A row is drawn when its top is above the surface's bottom and its bottom is not above the surface.
-  const first = Math.max(0, Math.ceil((-offset - ROW_HEIGHT) / ROW_HEIGHT));
-  const end = Math.min(rowCount, Math.ceil((CANVAS_HEIGHT - offset) / ROW_HEIGHT));
+export function visibleRowRange(offset: number, rowCount: number, margin = 0): { first: number; end: number } {
+  // A row is drawn when its top is above the surface's bottom and its bottom is not above the surface;
+  // with a margin, the surface counts as that much taller at both ends.
+  const first = Math.max(0, Math.ceil((-offset - margin - ROW_HEIGHT) / ROW_HEIGHT));
+  const end = Math.min(rowCount, Math.ceil((CANVAS_HEIGHT + margin - offset) / ROW_HEIGHT));
   return { first, end: Math.max(first, end) };
 }
 

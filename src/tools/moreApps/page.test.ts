@@ -51,6 +51,48 @@ function underlines(harness: MoreAppsHarness): { x1: number; x2: number; y: numb
   });
 }
 
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Each text and image drawn in the last frame, with the clip rectangle in force (none when unclipped). */
+function drawingsWithClip(harness: MoreAppsHarness): { what: string; clip: Box | undefined }[] {
+  const drawings: { what: string; clip: Box | undefined }[] = [];
+  const saved: (Box | undefined)[] = [];
+  let clip: Box | undefined;
+  let path: Box[] = [];
+  for (const record of harness.context.calls()) {
+    const args = record.args as number[];
+    switch (record.name) {
+      case "save":
+        saved.push(clip);
+        break;
+      case "restore":
+        clip = saved.pop();
+        break;
+      case "beginPath":
+        path = [];
+        break;
+      case "rect":
+        path.push({ x: args[0] ?? 0, y: args[1] ?? 0, w: args[2] ?? 0, h: args[3] ?? 0 });
+        break;
+      case "clip":
+        clip = path.length === 1 ? path[0] : undefined;
+        break;
+      case "fillText":
+        drawings.push({ what: String(record.args[0]), clip });
+        break;
+      case "drawImage":
+        drawings.push({ what: String((record.args[0] as Element).getAttribute("data-path")), clip });
+        break;
+    }
+  }
+  return drawings;
+}
+
 function tap(harness: MoreAppsHarness, x: number, y: number, ms = 100, releaseDx = 0, releaseDy = 0): void {
   harness.down(x, y);
   harness.fake.advance(ms);
@@ -124,6 +166,42 @@ describe("drawing a frame", () => {
     ]);
     expect(context.imagesOf(BADGE, { x: 840 - 135, y: 10, width: 135, height: 40 })).toHaveLength(1);
     expect(context.imagesOf(COMING_SOON_BADGE)).toEqual([]);
+  });
+
+  it("a long name is squeezed short of the badge, only the lines that fit are drawn, each row within its own rectangle", () => {
+    const name = "A name much too long for its cell ".repeat(3);
+    const lines = ["one", "two", "three", "four", "five", "six"];
+    const harness = entered({
+      catalogue: catalogueWithApps([otherApp("long", { name, description: lines.join("<br>") }), ...apps(2)]),
+    });
+    const [drawnName] = harness.context.textsOf(name, { x: 130, y: 20 });
+    expect(drawnName?.maxWidth).toBe(565);
+    // The recording context measures 12 px per letter of the name: far wider than the 565 px it may take.
+    expect(underlines(harness)[0]).toEqual({ x1: 130, x2: 130 + 565, y: 30, colour: "blue" });
+    const drawnLines = harness.context.texts().filter((text) => lines.includes(text.text));
+    expect(drawnLines.map((text) => [text.text, text.y])).toEqual([
+      ["one", 47],
+      ["two", 69],
+      ["three", 91],
+    ]);
+    // Every icon, badge and text of a row is clipped to that row's rectangle.
+    const rows: string[][] = [
+      [name, "one", "two", "three", "icon_long.png"],
+      ["app0", "app0 line 1", "app0 line 2", "icon_app0.png"],
+    ];
+    const drawings = drawingsWithClip(harness).filter((drawing) => !drawing.what.includes("button_arrow"));
+    expect(drawings.length).toBeGreaterThan(10);
+    let placed = 0;
+    for (const drawing of drawings) {
+      const row = rows.findIndex((whats) =>
+        whats.some((what) => drawing.what === what || drawing.what.endsWith("/" + what)),
+      );
+      expect(drawing.clip, drawing.what).toMatchObject({ x: 0, w: 850, h: 120 });
+      if (row < 0) continue;
+      expect(drawing.clip?.y, drawing.what).toBe(row * 120);
+      placed++;
+    }
+    expect(placed).toBe(9);
   });
 
   it("a coming soon row: the coming soon badge over its badge, its name not underlined", () => {
@@ -239,6 +317,13 @@ describe("the server refresh", () => {
 
     await harness.receiveReply();
     harness.settle();
+    // Icons the page already shows load from its own folder at once.
+    const shipped = [
+      "images/moreApps/appIcons/icon_app1.png",
+      "images/moreApps/marketIcons/web/web_badge.png",
+      "images/moreApps/appIcons/comingSoonApp.png",
+    ];
+    expect(harness.fake.imageRequests.slice(requestsBefore)).toEqual(shipped);
     harness.frame();
 
     const rows = harness.page.view.rows;
@@ -258,13 +343,11 @@ describe("the server refresh", () => {
       ["zor", "comingSoonToMarket.png"],
       ["newStore", "new badge.png"],
     ]);
-    // Icons the page already shows load from its own folder; new ones from the server's, their names encoded.
+    // New ones from the server's folder, their names encoded, from the frame that finds their row near the view.
     expect(harness.fake.imageRequests.slice(requestsBefore)).toEqual([
-      "images/moreApps/appIcons/icon_app1.png",
-      "images/moreApps/marketIcons/web/web_badge.png",
+      ...shipped,
       "https://www.brightowlapps.example/moreApps/images/appIcons/my%20moon%2F..%2Fx.png",
       "https://www.brightowlapps.example/moreApps/images/marketIcons/newStore/new%20badge.png",
-      "images/moreApps/appIcons/comingSoonApp.png",
     ]);
     expect([rows[2]?.appIcon?.isRemote, rows[3]?.appIcon?.isRemote, rows[3]?.marketIcon?.isRemote]).toEqual([
       false,
@@ -278,11 +361,65 @@ describe("the server refresh", () => {
     expect(harness.page.view.tableHeight).toBe(9 * 120);
   });
 
+  describe("a reply of a thousand new records", () => {
+    const REMOTE_ICONS = "https://www.brightowlapps.example/moreApps/images/appIcons/";
+    const flood = () =>
+      entered({
+        catalogue: catalogueWithApps(apps(2)),
+        reply: reply({
+          appManifest: [...apps(1000).map((_, i) => otherApp(`new${i}`)), { ...otherApp("app1"), name: "Updated" }],
+          marketManifest: Array.from({ length: 1000 }, (_, i) => ({ marketPlace: `store${i}`, marketImage: "b.png" })),
+        }),
+      });
+    /** The rows (by index) whose server icon has been asked for. */
+    const requestedRows = (harness: MoreAppsHarness): number[] =>
+      harness.fake.imageRequests
+        .filter((path) => path.startsWith(REMOTE_ICONS))
+        .map((path) => Number(/icon_new(\d+)\.png$/.exec(path)?.[1]) + 2);
+
+    it("adds at most 200 rows and 200 stores, and still updates the listed rows", async () => {
+      const harness = flood();
+      await harness.receiveReply();
+      harness.frame();
+      const rows = harness.page.view.rows;
+      expect(rows).toHaveLength(2 + 200);
+      expect([rows[2]?.app2MarketId?.appId, rows[201]?.app2MarketId?.appId]).toEqual(["new0", "new199"]);
+      expect(rows[1]?.name).toBe("Updated");
+      expect(harness.page.view.marketManifest).toHaveLength(3 + 200);
+      // The coming soon row still follows the last row.
+      expect(harness.page.view.tableHeight).toBe((202 + 1) * 120);
+    });
+
+    it("asks for a row's server icon only once the row is within a surface height of the view", async () => {
+      const harness = flood();
+      await harness.receiveReply();
+      harness.settle();
+      expect(requestedRows(harness)).toEqual([]);
+      harness.frame();
+      // Rows 0 to 5 are shown, rows 6 to 11 lie within 720 px below: of those, rows 2 to 11 are the server's.
+      expect(requestedRows(harness)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      // The down arrow scrolls about 3,800 px in 100 frames: the rows passed and those coming are asked for, in order.
+      harness.down(910, 510);
+      for (let i = 0; i < 100; i++) harness.frame();
+      harness.up(910, 510);
+      const offset = harness.page.view.drawTableStartY;
+      expect(offset).toBeLessThan(-3500);
+      const end = Math.ceil((720 + 720 - offset) / 120);
+      expect(requestedRows(harness)).toEqual(Array.from({ length: end - 2 }, (_, i) => i + 2));
+      // Each once.
+      harness.frame();
+      expect(requestedRows(harness)).toHaveLength(end - 2);
+    });
+  });
+
   it.each([
     ["not JSON", { status: 200, text: "Service Unavailable" }],
     ["an error status", { status: 503, text: "{}" }],
     ["no lists at all", reply({ appManifest: { app0: {} }, marketManifest: 5, options: "none" })],
     ["records of the wrong types", reply({ appManifest: [{ appId: "app9", available: true }, 7, null] })],
+    // Options with no usable item count as absent: the coming soon row and the row count stay.
+    ["options of the wrong types", reply({ options: [{ key: "moreAppsMinRowCount", value: 9 }, "x", null] })],
+    ["an empty options list", reply({ options: [] })],
     ["no reply", "no-reply" as const],
   ])("a reply with %s leaves the compiled-in table as it was", async (_, answer) => {
     const harness = entered({ catalogue: catalogueWithApps(apps(2)), reply: answer });

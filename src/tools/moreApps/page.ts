@@ -19,6 +19,7 @@ import {
   DEFAULT_FONT_DESCRIPTION,
   DEFAULT_FONT_TITLE,
   EDGE_BAND,
+  ICON_LOAD_MARGIN,
   LOCAL_APP_ICON_PATH,
   LOCAL_MARKET_ICON_PATH,
   MAKER_WEB_HOST,
@@ -39,8 +40,9 @@ import {
   swipeSpeed,
   swipeStep,
   tableHeightOf,
+  visibleRowRange,
 } from "./motion";
-import { app2MarketIdOf, type App2MarketDetail, type AppDetail } from "./records";
+import { app2MarketIdOf, type App2MarketDetail, type AppDetail, type IconDetail } from "./records";
 import { parseAppDetailsReply } from "./reply";
 import {
   createTableState,
@@ -148,18 +150,39 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
     return image;
   }
 
+  /** A shipped icon loads at once; a server icon waits until its row comes near the view (loadIconsNearView). */
+  function iconDetail(imageName: string, path: string, remote: boolean): IconDetail {
+    if (!remote) return { imageName, icon: loadOne(path), isRemote: false };
+    const detail: IconDetail = { imageName, icon: createImage(), isRemote: true };
+    detail.load = () => {
+      detail.load = undefined;
+      AppUtils.loadImages([AppUtils.addImageToList([], detail.icon, path)]);
+    };
+    return detail;
+  }
+
   const icons: IconMaker = {
     appIcon(imageName, remote) {
       const name = encodeURIComponent(imageName);
       const path = remote ? serverHost + REMOTE_APP_ICON_FOLDER + name : siteRoot + LOCAL_APP_ICON_PATH + name;
-      return { imageName, icon: loadOne(path), isRemote: remote };
+      return iconDetail(imageName, path, remote);
     },
     marketIcon(marketPlace, imageName, remote) {
       const name = `${encodeURIComponent(marketPlace)}/${encodeURIComponent(imageName)}`;
       const path = remote ? serverHost + REMOTE_MARKET_ICON_FOLDER + name : siteRoot + LOCAL_MARKET_ICON_PATH + name;
-      return { imageName, icon: loadOne(path), isRemote: remote };
+      return iconDetail(imageName, path, remote);
     },
   };
+
+  /** Starts the server icons of the rows within a surface height of the view; the others wait their turn. */
+  function loadIconsNearView(): void {
+    const { first, end } = visibleRowRange(drawTableStartY, table.moreAppsArray.length, ICON_LOAD_MARGIN);
+    for (let index = first; index < end; index++) {
+      const row = table.moreAppsArray[index];
+      row?.appIcon?.load?.();
+      row?.marketIcon?.load?.();
+    }
+  }
 
   function tableContext(): TableContext {
     return {
@@ -272,6 +295,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       comingSoonToMarketIcon: table.comingSoonToMarketIcon,
       displayRowNumber: options.displayRowNumber === true,
     });
+    loadIconsNearView();
 
     mouseMoveLastDrawPoint = mouseMovePoint;
     tableRect = { x: CANVAS_MARGIN, y: drawTableStartY, w: TABLE_WIDTH, h: tableHeight };

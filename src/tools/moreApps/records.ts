@@ -22,10 +22,12 @@ export interface ManifestEntry extends App2MarketDetail {
 
 export interface IconDetail {
   imageName: string;
-  /** Starts loading when the record is made; drawn once loaded. */
+  /** A shipped icon starts loading when the record is made, a server icon when `load` is called; drawn once loaded. */
   icon: AppImage;
   /** Loaded from the maker's server rather than shipped with the page. */
   isRemote: boolean;
+  /** Starts the load of a server icon that waits for its row to come near the view; gone once started. */
+  load?: (() => void) | undefined;
 }
 
 /** One row of the table. */

@@ -42,8 +42,12 @@ describe("the server's reply", () => {
     });
   });
 
-  it("leaves out members that are missing or not lists", () => {
-    expect(parseAppDetailsReply(ok({ appManifest: "all", options: { key: "x", value: "y" } }))).toEqual({
+  it.each([
+    ["missing or not lists", { appManifest: "all", options: { key: "x", value: "y" } }],
+    ["lists with no usable item", { appManifest: [null, 7], marketManifest: [{ marketPlace: "web" }], options: [[]] }],
+    ["empty lists", { appManifest: [], marketManifest: [], options: [] }],
+  ])("leaves out members that are %s", (_, body) => {
+    expect(parseAppDetailsReply(ok(body))).toEqual({
       appManifest: undefined,
       marketManifest: undefined,
       options: undefined,

@@ -15,7 +15,10 @@ function isFields(value: unknown): value is Fields {
 
 const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
-/** A list member as its valid records; absent when the member is missing or not a list. */
+/**
+ * A list member as its valid records; absent when the member is missing, not a list, or holds no usable
+ * record: a list of broken options must not switch the coming soon row off as an empty one would.
+ */
 function listOf<T>(value: unknown, read: (fields: Fields) => T | undefined): T[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const records: T[] = [];
@@ -24,7 +27,7 @@ function listOf<T>(value: unknown, read: (fields: Fields) => T | undefined): T[]
     const record = read(item);
     if (record !== undefined) records.push(record);
   }
-  return records;
+  return records.length > 0 ? records : undefined;
 }
 
 function readManifestEntry(fields: Fields): ManifestEntry | undefined {

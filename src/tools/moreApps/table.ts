@@ -9,16 +9,17 @@ import {
   DEFAULT_COMING_SOON_IMAGE,
   DEFAULT_COMING_SOON_TITLE,
   DEFAULT_MIN_ROW_COUNT,
+  MAX_SERVER_ADDITIONS,
 } from "./constants";
 import {
   app2MarketIdOf,
   getTextArray,
-  isApp2MarketIdMatch,
   isAppIconExist,
   isAppManifestToInclude,
   isComingSoon,
   isMarketIconExist,
   lookupMarketManifest,
+  type App2MarketDetail,
   type AppDetail,
   type Audience,
   type IconDetail,
@@ -107,6 +108,11 @@ export function getComingSoonAppDetailRecord(
   };
 }
 
+/** The four key fields as one text: equal texts exactly when isApp2MarketIdMatch holds. */
+function app2MarketKey(id: App2MarketDetail): string {
+  return JSON.stringify([id.appId, id.platform, id.edition, id.marketPlace]);
+}
+
 interface IconOrigins {
   appIconRemote: boolean;
   marketIconRemote: boolean;
@@ -168,25 +174,41 @@ export function loadLocalDataIntoTable(state: TableState, details: AppDetails, c
  */
 export function loadServerDataIntoTable(state: TableState, server: ServerAppDetails, context: TableContext): boolean {
   const { audience, icons } = context;
+  // Lookups by key rather than by search: a reply may hold thousands of records.
+  const knownStores = new Set(state.marketManifest.map((store) => store.marketPlace));
+  let storesAdded = 0;
   for (const store of server.marketManifest ?? []) {
+    if (storesAdded === MAX_SERVER_ADDITIONS) break;
     // Stores already known keep their shipped badge names.
-    if (lookupMarketManifest(state.marketManifest, store.marketPlace) === undefined)
+    if (!knownStores.has(store.marketPlace)) {
       state.marketManifest.push({ ...store });
+      knownStores.add(store.marketPlace);
+      storesAdded++;
+    }
   }
-  let appended = false;
+  const rowsByKey = new Map<string, AppDetail>();
+  for (const row of state.moreAppsArray) {
+    // The first row of a key is the one a record updates.
+    const key = row.app2MarketId === undefined ? undefined : app2MarketKey(row.app2MarketId);
+    if (key !== undefined && !rowsByKey.has(key)) rowsByKey.set(key, row);
+  }
+  let rowsAdded = 0;
   for (const entry of server.appManifest ?? []) {
     if (!isAppManifestToInclude(entry, audience)) continue;
-    const row = state.moreAppsArray.find((candidate) => isApp2MarketIdMatch(candidate.app2MarketId, entry));
+    const key = app2MarketKey(entry);
+    const row = rowsByKey.get(key);
     if (row === undefined) {
+      // Past the bound, new records are left out; listed rows are still updated.
+      if (rowsAdded === MAX_SERVER_ADDITIONS) continue;
+      rowsAdded++;
       const image = entry.image ?? "";
       const badge = lookupMarketManifest(state.marketManifest, entry.marketPlace)?.marketImage ?? "";
-      state.moreAppsArray.push(
-        makeRow(entry, state.marketManifest, icons, {
-          appIconRemote: !isAppIconExist(state.moreAppsArray, image),
-          marketIconRemote: !isMarketIconExist(state.moreAppsArray, badge),
-        }),
-      );
-      appended = true;
+      const added = makeRow(entry, state.marketManifest, icons, {
+        appIconRemote: !isAppIconExist(state.moreAppsArray, image),
+        marketIconRemote: !isMarketIconExist(state.moreAppsArray, badge),
+      });
+      state.moreAppsArray.push(added);
+      rowsByKey.set(key, added);
       continue;
     }
     // The icons stay; only the texts, the link and the coming soon mark change, each when the reply has it.
@@ -199,5 +221,5 @@ export function loadServerDataIntoTable(state: TableState, server: ServerAppDeta
     state.minMoreAppsRowCount = readMinRowCount(server.options, context.readers);
     applyComingSoonRow(state, server.options, context);
   }
-  return appended;
+  return rowsAdded > 0;
 }

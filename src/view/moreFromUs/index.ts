@@ -165,6 +165,9 @@ export function createMoreFromUsScreen(app: App): void {
             },
             onUp: () => setWebsiteButtonHeld(false),
           });
+          // A mouse button released beside the surface releases the website button too; otherwise it
+          // would stay held and the website would open two seconds later.
+          if (Utils.isMouseInputExpected()) screen.setDocumentEvents({ onMouseUp: () => setWebsiteButtonHeld(false) });
         },
         pageView: "about.html",
       });

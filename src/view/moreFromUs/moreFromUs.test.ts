@@ -107,7 +107,7 @@ function setUp(options: TestAppOptions = {}): Harness {
       }
       const type = { down: "touchstart", move: "touchmove", up: "touchend" }[kind];
       const event = new Event(type, { cancelable: true });
-      Object.defineProperty(event, "changedTouches", { value: [{ pageX, pageY }] });
+      Object.defineProperty(event, "changedTouches", { value: [{ clientX: pageX, clientY: pageY }] });
       surface().dispatchEvent(event);
     },
     press(id) {
@@ -286,6 +286,25 @@ describe("hold to open the website", () => {
     h.pointer("move", ON_BUTTON.x, ON_BUTTON.y);
     h.fake.advance(3000);
     expect(h.opened()).toEqual([]);
+  });
+
+  it("a mouse button released beside the surface releases the button: the website does not open", () => {
+    const h = setUp();
+    h.enterFromTitle();
+    h.settle();
+    h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
+    h.fake.advance(600);
+    // Off the surface the mouse moves and is released over the page, where the surface hears nothing.
+    h.fake.document.body.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, cancelable: true }));
+    h.context.mark();
+    h.fake.frame();
+    expect(buttonDraws(h.context)).toEqual([BUTTON]);
+    h.fake.advance(3000);
+    expect(h.opened()).toEqual([]);
+    // After leaving, the page's releases are no longer this screen's.
+    h.press("button_back");
+    h.fake.frame();
+    expect(h.fake.document.onmouseup).toBeNull();
   });
 
   it("sliding off releases and resets the count; pressing again starts afresh", () => {

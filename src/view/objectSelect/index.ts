@@ -17,6 +17,7 @@ import {
   gridColumns,
   nextIncludedTheme,
   parseThemeIndex,
+  tileAt,
   tileImagePath,
 } from "./rules";
 
@@ -227,7 +228,7 @@ export function createObjectSelectScreen(app: App): void {
 
   function onTileDown(point: Point): void {
     isPressedHere = true;
-    const tile = state.tiles.find((candidate) => AppUtils.isPointWithinRect(point, candidate.image.rect));
+    const tile = tileAt(state.tiles, point);
     if (!tile) return;
     Utils.save("currentObjectNum", tile.objectId);
     screen.switchToPage(AppUtils.PAGE_REF_PLAY);
@@ -320,6 +321,8 @@ export function createObjectSelectScreen(app: App): void {
     pageReady() {
       screen.beginEntry();
       isPressedHere = false;
+      // The heading of an earlier entry is not drawn yet on this one.
+      headingRect = undefined;
       surface = screen.acquireSurface({ id: "canvas", width: SURFACE_WIDTH, height: SURFACE_HEIGHT });
       state.soundOn = SettingsUtils.isSoundOn();
       // The first redraw of a later entry follows the tile images, not the entry.

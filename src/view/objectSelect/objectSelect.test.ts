@@ -122,6 +122,34 @@ describe("picture selection: entry and full redraw", () => {
     expect(nav.app.AppUtils.getPreviousPageRef()).toBe("objectSelect");
   });
 
+  it("a tile opens whatever it shows, a hidden object drawn before its own image has loaded included", () => {
+    const nav = makeNavApp();
+    nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
+    nav.settle(0);
+    // advance() delivers only the loads asked for before it: the placeholders stay unloaded, and the
+    // peek tick's full redraw draws the duck on the third tile, nothing of the tile's own.
+    peekNext(nav, 0, 3, 3);
+    nav.fake.advance(2600);
+    expect(nav.context.imagesOf("hidden_object_duck.png", { x: ROW[2]!, y: 210 })).toHaveLength(1);
+    expect(nav.context.imagesOf("hidden_object.png")).toEqual([]);
+    nav.down(ROW[2]! + 300, 460);
+    expect([nav.entered, nav.stored("currentObjectNum")]).toEqual([["objectSelect", "play"], "2"]);
+  });
+
+  it("on a later entry the heading's letters are not spoken before the heading is drawn", () => {
+    const nav = enteredGrid();
+    const w = nav.context.imagesOf("letters/W.png")[0]!;
+    nav.press("button_back");
+    nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
+    nav.down(w.x + 50, w.y + 50);
+    nav.up(w.x + 50, w.y + 50);
+    expect(nav.fake.clips).toEqual([]);
+    nav.settle(200);
+    nav.down(w.x + 50, w.y + 50);
+    nav.up(w.x + 50, w.y + 50);
+    expect(nav.fake.clips).toEqual(["audio/letters/w.ogg"]);
+  });
+
   it("taps between tiles and in the heading open nothing", () => {
     const nav = enteredGrid();
     nav.down(210, 300);
@@ -182,11 +210,17 @@ describe("picture selection: the hidden-object peek", () => {
     nav.fake.failImage("images/objectExtras/hidden_object.png");
     nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
     nav.settle(0);
+    // advance() delivers only the loads asked for before it: the tile images stay unloaded.
+    nav.fake.setRandomValues([0.99]);
+    // The theme (three pictures) loads at the first poll, 10 ms on, and restarts the peek timer.
+    nav.fake.advance(2600);
+    expect(nav.context.imagesOf("frame_objects.png")).toHaveLength(3);
     nav.press("button_right");
     expect(nav.element("button_right").isEnabled).toBe(false);
+    nav.context.mark();
     nav.fake.setRandomValues([0.99]);
     nav.fake.advance(2500);
-    expect(nav.context.imagesOf("frame_objects.png")).toHaveLength(2);
+    expect(nav.context.imagesOf("frame_objects.png", undefined, 0.5, true)).toHaveLength(2);
     expect(nav.element("button_right").isEnabled).toBe(true);
   });
 });
@@ -280,7 +314,8 @@ describe("picture selection: waiting, pausing and leaving", () => {
     const nav = makeNavApp();
     nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
     nav.fake.advance(50);
-    nav.press("button_back");
+    // The hardware back: the back button acts only once the screen has drawn.
+    nav.fake.emit("backbutton");
     nav.context.mark();
     nav.settle(10000);
     expect(nav.stored("currentThemeNum")).toBeUndefined();

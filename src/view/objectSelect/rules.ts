@@ -2,7 +2,7 @@
 // the columns rule, tile geometry, the frames, which picture a tile shows, the hidden-object peek
 // and its chances, which tiles a partial redraw touches, and stepping to the next included theme.
 import type { PictureRecord, ThemeRecord } from "../../core/catalogue";
-import type { Rectangle } from "../../core/utils/types";
+import type { Point, Rectangle } from "../../core/utils/types";
 
 export const SURFACE_WIDTH = 1700;
 export const SURFACE_HEIGHT = 1200;
@@ -47,6 +47,23 @@ export function tileCorners(index: number, columns: number): TileCorners {
   const x0 = (SURFACE_WIDTH - columns * COLUMN_PITCH) / 2 + GRID_MARGIN + column * COLUMN_PITCH;
   const y0 = GRID_MARGIN + row * ROW_PITCH + HEADING_HEIGHT;
   return { x0, y0, x1: x0 + TILE_WIDTH, y1: y0 + TILE_HEIGHT };
+}
+
+/**
+ * The tile whose corners hold the point (edges included), whatever the tile shows: its own image, a
+ * hidden object, or nothing yet. A tile that no redraw has placed since it was made has no size, and
+ * nothing hits it.
+ */
+export function tileAt<T extends TileCorners>(tiles: readonly T[], point: Point): T | undefined {
+  return tiles.find(
+    (tile) =>
+      tile.x1 > tile.x0 &&
+      tile.y1 > tile.y0 &&
+      point.x >= tile.x0 &&
+      point.x <= tile.x1 &&
+      point.y >= tile.y0 &&
+      point.y <= tile.y1,
+  );
 }
 
 /** The frame is drawn a little left of and above its tile, so that it rims it. */

@@ -128,9 +128,11 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     s.soundOn = SettingsUtils.isSoundOn();
     s.vibrateOn = SettingsUtils.isVibrateOn();
     s.timerOn = SettingsUtils.isTimerOn();
-    s.hintsOn = !SettingsUtils.isHintsOff();
-    const delay = Number(SettingsUtils.getHintsDurationFactor());
-    s.hintsDelayMs = Number.isFinite(delay) && delay > 0 ? delay : 0;
+    // Hints are on only for a delay that can be armed: a stored value that is no number of milliseconds
+    // above 0 (a text, a negative number, a hand edit) reads as no hints, not as a blink after every dot.
+    const delay = SettingsUtils.getHintsDurationFactor();
+    s.hintsDelayMs = typeof delay === "number" && Number.isFinite(delay) && delay > 0 ? delay : 0;
+    s.hintsOn = s.hintsDelayMs > 0;
     s.labels123 = SettingsUtils.isLabels123();
     s.labelMode = s.labels123
       ? LABEL_MODE_NUMBERS

@@ -127,6 +127,7 @@ export interface PlayLogic {
 
 /** Completion and navigation routines the logic calls (made in completion.ts). */
 export interface PlayCompletionHooks {
+  processCompletion(now: number): void;
   stopNamePanelFade(): void;
   resetNamePanelFade(): void;
   playSound(last: boolean): number;
@@ -298,6 +299,10 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       logic.onTimersStopped();
       s.isPaused = true;
       clearSurfaces();
+      // A phone's web view runs no frames while paused, and the app may be killed there: a picture
+      // whose last dot was just joined is recorded now (the completion moves the play state on, so no
+      // frame records it again).
+      if (s.playState === PLAY_STATE_ALL_CONNECTED) hooks().processCompletion(clock.now());
     },
 
     onResume() {

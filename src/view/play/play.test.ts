@@ -126,6 +126,19 @@ describe("joining the dots", () => {
     expect(h.fake.vibrations).toEqual([50, 50, 50, 50]);
   });
 
+  it("a quick drag speaks one label at a time: each new label stops the one before; the reveal is not cut", () => {
+    const h = connected({ settings: { labels: "lables123" } });
+    const [a, ...rest] = h.s.dots;
+    if (!a) throw new Error("no dot");
+    h.down(a.x, a.y);
+    for (const dot of rest) h.move(dot.x, dot.y);
+    h.up(a.x, a.y);
+    h.fake.advance(1000 + NAME_MS + 500 + SOUND_MS);
+    expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
+    expect(h.fake.clips.slice(4)).toEqual(["audio/words/bison.mp3", "audio/sounds/s_bison.mp3"]);
+    expect(h.fake.stoppedClips).toEqual(["audio/numbers/1.mp3", "audio/numbers/2.mp3", "audio/numbers/3.mp3"]);
+  });
+
   it("a fast drag that skips the next dot joins nothing until it comes back", () => {
     const h = connected({ rotation: 0 });
     const [d0, d1, d2] = h.s.dots;
@@ -250,10 +263,28 @@ describe("hints", () => {
     );
   });
 
-  it("with hints off never blinks", () => {
-    const h = connected({ settings: { HintsDurationFactor: 0 } });
+  // Off, and every stored delay that is no number of milliseconds above 0 (an older record, a hand edit).
+  it.each([
+    ["0", 0],
+    ["a negative number", -5000],
+    ["a number's text", "5000"],
+    ["a word", "fast"],
+    ["true", true],
+    ["a list", [5000]],
+    ["a record", { ms: 5000 }],
+  ])("a stored delay of %s reads as hints off: no blink, no wrong-dot marker", (_, stored) => {
+    const h = connected({ settings: { HintsDurationFactor: stored } });
     h.tapDot(0);
+    expect(h.s.hintsOn).toBe(false);
     expect(blinkAfter(h, h.fake.now(), h.fake.now() + 30000).includes("#")).toBe(false);
+    const later = h.s.dots[2];
+    if (!later) throw new Error("dot");
+    h.down(later.x, later.y);
+    h.dotContext.mark();
+    h.fake.frame();
+    expect(h.s.wrongDotIndex).toBe(2);
+    expect(h.dotContext.imagesOf("dot_white_medium.png", undefined, undefined, true).length).toBeGreaterThan(0);
+    expect(h.dotContext.imagesOf("dot_red_medium.png", undefined, undefined, true)).toEqual([]);
   });
 });
 
@@ -509,6 +540,16 @@ describe("previous and next", () => {
     expect(h.fake.dialogs.map((d) => d.kind)).toEqual(["notificationConfirm"]);
     expect(h.s.currentObjectNum).toBe(1);
   });
+
+  it("two quick presses while the rate-me question is due move two pictures and put up one question", () => {
+    const catalogue = fixtureCatalogue();
+    catalogue.appDetails.appManifest.push(fixtureManifestRecord({ platform: "ios", marketPlace: "web" }));
+    const h = connected({ catalogue, stored: { settings: JSON.stringify({ totalObjectsPlayed: 21 }) } });
+    h.press("button_right");
+    h.press("button_right");
+    expect(h.fake.dialogs.map((d) => d.kind)).toEqual(["notificationConfirm"]);
+    expect(h.s.currentObjectNum).toBe(2);
+  });
 });
 
 describe("pause and resume", () => {
@@ -598,6 +639,22 @@ describe("pause and resume", () => {
     h.fake.advance(10000);
     expect(h.fake.clips.filter((c) => c.includes("sounds/"))).toEqual([]);
     expect(nav(h)).toEqual({ left: true, right: true, sound: true, back: true });
+  });
+
+  it("the last dot joined just before a pause: the completion is recorded at the pause, and only once", () => {
+    const h = connected();
+    for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
+    // No frame runs between the last dot and the pause (a phone's web view runs none while paused).
+    h.fake.emit("pause");
+    expect(h.persistent()).toMatchObject({ objectPlayedList: [true] });
+    expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
+    expect(h.handle.env.screen.timers.count()).toBe(0);
+    h.fake.advance(10000);
+    h.fake.emit("resume");
+    h.fake.advance(1000 + NAME_MS + 500 + SOUND_MS);
+    expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual(["audio/words/bison.mp3"]);
+    expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
   });
 
   it("stops every timer while paused and draws nothing", () => {

@@ -24,7 +24,8 @@ export interface PlaySettings {
   vibrate?: boolean;
   timer?: boolean;
   labels?: string;
-  HintsDurationFactor?: number;
+  /** A text or any other value stands for a stored record that is not what the game writes. */
+  HintsDurationFactor?: unknown;
   /** A text stands for a stored record that is not what the game writes. */
   dotSizeFactor?: number | string;
 }
@@ -105,9 +106,9 @@ export function ringDots(n: number): Dot[] {
   }));
 }
 
-function touchEvent(type: string, pageX: number, pageY: number): Event {
+function touchEvent(type: string, clientX: number, clientY: number): Event {
   const event = new Event(type, { cancelable: true, bubbles: true });
-  Object.defineProperty(event, "changedTouches", { value: [{ pageX, pageY }] });
+  Object.defineProperty(event, "changedTouches", { value: [{ clientX, clientY }] });
   return event;
 }
 

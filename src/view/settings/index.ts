@@ -39,12 +39,12 @@ function naturalSize(element: AppElement, fallback: { w: number; h: number }): {
   return w > 0 && h > 0 ? { w, h } : fallback;
 }
 
-/** The point of a raw page event in window coordinates: the mouse's, or the first changed touch's page position. */
+/** The point of a raw page event in window coordinates: the mouse's, or the first changed touch's. */
 export function rawEventPoint(event: Event): Point | undefined {
   const touches = (event as Partial<TouchEvent>).changedTouches;
   if (touches !== undefined) {
     const touch = touches[0];
-    return touch === undefined ? undefined : { x: touch.pageX, y: touch.pageY };
+    return touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
   }
   const mouse = event as Partial<MouseEvent>;
   return typeof mouse.clientX === "number" && typeof mouse.clientY === "number"

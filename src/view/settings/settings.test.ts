@@ -119,7 +119,7 @@ function setUp(options: TestAppOptions = {}): Harness {
       }
       for (const type of ["touchstart", "touchend"]) {
         const event = new Event(type, { bubbles: true, cancelable: true });
-        Object.defineProperty(event, "changedTouches", { value: [{ pageX: at.clientX, pageY: at.clientY }] });
+        Object.defineProperty(event, "changedTouches", { value: [{ clientX: at.clientX, clientY: at.clientY }] });
         surface().dispatchEvent(event);
       }
     },
@@ -149,7 +149,7 @@ function setUp(options: TestAppOptions = {}): Harness {
     },
     touch(type, x, y) {
       const event = new Event(type, { bubbles: true, cancelable: true });
-      Object.defineProperty(event, "changedTouches", { value: [{ pageX: x, pageY: y }] });
+      Object.defineProperty(event, "changedTouches", { value: [{ clientX: x, clientY: y }] });
       doc.dispatchEvent(event);
     },
     rateButtonCentre() {
@@ -409,6 +409,20 @@ describe("row taps", () => {
     expect(h.app.SettingsUtils.isSoundOn()).toBe(true);
   });
 
+  it("on a later entry the rows cannot be tapped before that entry has drawn them", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.press("button_back");
+    h.enter();
+    h.fake.advance(30);
+    h.tap(230, rowMiddle(0));
+    expect(h.app.SettingsUtils.isSoundOn()).toBe(true);
+    h.settle();
+    h.tap(230, rowMiddle(0));
+    expect(h.app.SettingsUtils.isSoundOn()).toBe(false);
+  });
+
   it("taps do nothing once the page ref has moved on", () => {
     const h = setUp();
     h.enter();
@@ -526,7 +540,7 @@ describe("hold to rate", () => {
       "the finger moves over the rows",
       (h) => {
         const event = new Event("touchmove", { cancelable: true });
-        Object.defineProperty(event, "changedTouches", { value: [{ pageX: 500, pageY: 300 }] });
+        Object.defineProperty(event, "changedTouches", { value: [{ clientX: 500, clientY: 300 }] });
         h.canvas.dispatchEvent(event);
       },
     ],

@@ -57,11 +57,14 @@
 // removed, surface pointer handlers restored, page-level handlers cleared, shown elements hidden,
 // surfaces cleared, resize handler dropped; images stay loaded.
 //
-// Input: onButton(element, handler) acts on press, only while element.isEnabled, with the default
-// action cancelled. onSurfacePointer(surface, { onDown, onMove, onUp }) gives points in the surface's
-// logical coordinates (Utils.windowToCanvas); by default the handlers act only while the page ref is
-// the screen's own (guarded: false lets the play screen guard by its own state). Touch cancel ends a
-// press like touch end. A page used with a mouse may add onClick (the dot list editor adds dots by click).
+// Input: onButton(element, handler) acts on press, only while element.isEnabled and once the screen
+// has drawn a frame on this entry (a quick second press must not reach the next screen's handler),
+// with the default action cancelled. Each entry forgets the drawn rectangles of the images loaded
+// through the toolkit, so hit tests find only what this entry has drawn. onSurfacePointer(surface,
+// { onDown, onMove, onUp }) gives points in the surface's logical coordinates (Utils.windowToCanvas);
+// by default the handlers act only while the page ref is the screen's own (guarded: false lets the
+// play screen guard by its own state). Touch cancel ends a press like touch end. A page used with a
+// mouse may add onClick (the dot list editor adds dots by click).
 //
 // Timers: screen.timers is the bag (after, every, cancelAll, count); count() is 0 after leaving.
 export { createScreen } from "./screen";

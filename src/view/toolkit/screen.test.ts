@@ -84,7 +84,7 @@ function setUp(options: { continuous?: boolean; broken?: boolean } = {}, appOpti
 
 function touchAt(x: number, y: number): Event {
   const event = new Event("touchstart", { cancelable: true });
-  Object.defineProperty(event, "changedTouches", { value: [{ pageX: x, pageY: y }] });
+  Object.defineProperty(event, "changedTouches", { value: [{ clientX: x, clientY: y }] });
   return event;
 }
 
@@ -306,8 +306,9 @@ describe("input", () => {
   });
 
   it("a button acts when pressed only while enabled, its default action cancelled", () => {
-    const { app, screen, log } = setUp();
+    const { app, fake, screen, log } = setUp();
     app.AppUtils.gotoPage("settings", "title");
+    fake.advance(1000);
     const back = screen.element("button_back")!;
     const press = () => {
       const event = new MouseEvent("mousedown", { cancelable: true });
@@ -318,6 +319,43 @@ describe("input", () => {
     app.AppUtils.setObjectEnableState(back, false);
     expect(press()).toBe(true);
     expect(log.backs).toBe(1);
+  });
+
+  it("a button acts only once the screen has drawn on this entry, a quick second press included", () => {
+    const { app, fake, screen, log } = setUp();
+    const back = screen.element("button_back")!;
+    const press = () => back.dispatchEvent(new MouseEvent("mousedown", { cancelable: true }));
+    app.AppUtils.gotoPage("settings", "title");
+    press();
+    fake.advance(1000);
+    expect([log.draws, log.backs]).toEqual([1, 0]);
+    press();
+    expect(log.backs).toBe(1);
+    // A later entry: the button is wired at once, and waits for this entry's first frame.
+    screen.switchToPage("title");
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(30);
+    press();
+    expect([screen.hasDrawn, log.backs]).toEqual([false, 1]);
+    fake.advance(70);
+    fake.frame();
+    press();
+    expect([screen.hasDrawn, log.backs]).toEqual([true, 2]);
+  });
+
+  it("each entry forgets where its images were drawn on the entry before", () => {
+    const { app, fake, screen, images } = setUp();
+    app.AppUtils.gotoPage("settings", "title");
+    fake.advance(1000);
+    const surface = screen.surfaces[0]!;
+    for (const image of images) app.Utils.drawImage(surface.context, image, 10, 20);
+    expect(images.map((image) => image.rect)).toEqual([
+      { x: 10, y: 20, w: 100, h: 100 },
+      { x: 10, y: 20, w: 100, h: 100 },
+    ]);
+    screen.switchToPage("title");
+    app.AppUtils.gotoPage("settings", "title");
+    expect(images.map((image) => app.AppUtils.isPointWithinImage({ x: 50, y: 50 }, image))).toEqual([false, false]);
   });
 
   it("on Android each entry gets a fresh surface and the pointer handlers follow it", () => {

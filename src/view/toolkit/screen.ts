@@ -97,6 +97,8 @@ export interface Screen {
   readonly isPaused: boolean;
   /** Entered and not left. */
   readonly isEntered: boolean;
+  /** A frame has run since this entry began (its buttons act only from then on). */
+  readonly hasDrawn: boolean;
   /** The page ref is this screen's own (the input guard). */
   isActive(): boolean;
 
@@ -164,6 +166,13 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
   let documentEventsSet = false;
   let resizeSubscription: Unsubscribe | undefined;
   const shown = new Set<AppElement>();
+  /** Every image the screen has loaded through the toolkit: their drawn rectangles belong to one entry. */
+  const listedImages = new Set<AppImage>();
+  /**
+   * A frame has run since this entry began. Until then the buttons do nothing: a quick second press
+   * would otherwise reach the handler this entry just gave a button shared with the screen before.
+   */
+  let hasDrawn = false;
   /** The press handlers this screen put on buttons, taken off again when it leaves. */
   const buttonHandlers = new Map<HTMLElement, (event: Event) => void>();
 
@@ -171,6 +180,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
 
   function frame(timeStamp: number): void {
     options.drawScreen(timeStamp);
+    hasDrawn = true;
     if (options.continuous === true) continueOrLeave();
   }
 
@@ -234,6 +244,9 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     get isEntered() {
       return isEntered;
     },
+    get hasDrawn() {
+      return hasDrawn;
+    },
     isActive: () => AppUtils().getPageRef() === pageRef,
 
     enter(plan) {
@@ -262,6 +275,9 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       lifecycle = Utils().initCallbacksOnBackButtonOnPauseOnResume(onBack, onPause, onResume);
       isEntered = true;
       isPaused = false;
+      hasDrawn = false;
+      // Where an image was drawn on an earlier entry is not where this entry shows anything yet.
+      for (const image of listedImages) image.rect = undefined;
       redraw.reset();
     },
 
@@ -285,6 +301,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
 
     loadInChain(plan) {
       const lists = [...(plan.lists ?? [])];
+      for (const list of lists) for (const image of list) listedImages.add(image);
       const done = plan.onLoaded ?? (() => screen.scheduleRedraw());
       const next = (index: number): void => {
         const list = lists[index];
@@ -348,7 +365,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       if (!element) return;
       const onPress = (event: Event): void => {
         cancelDefault(event);
-        if (element.isEnabled === true) handler(event);
+        if (element.isEnabled === true && hasDrawn) handler(event);
       };
       Utils().setOnTouchOrClickHandler(element, onPress);
       buttonHandlers.set(element, onPress);
