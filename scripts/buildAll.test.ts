@@ -13,6 +13,7 @@ import {
   pageScripts,
   phonePageFaults,
   platformNameOf,
+  withBuildLock,
 } from "./buildAll";
 
 describe("the shipped builds", () => {
@@ -194,5 +195,23 @@ describe("the phone builds' page", () => {
     ],
   ])("a phone build's %s: %s has the faults %j", (pagePath, html, faults) => {
     expect(phonePageFaults(pagePath, html)).toEqual(faults);
+  });
+});
+
+describe("one build:all at a time", () => {
+  it("lets a second run start only once the first has ended, also when the first fails", async () => {
+    const events: string[] = [];
+    const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+    const first = withBuildLock(async () => {
+      events.push("first starts");
+      await pause(300);
+      events.push("first ends");
+      throw new Error("build failed");
+    });
+    await pause(50);
+    const second = withBuildLock(() => void events.push("second starts"));
+    await expect(first).rejects.toThrow("build failed");
+    await second;
+    expect(events).toEqual(["first starts", "first ends", "second starts"]);
   });
 });

@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { lock } from "proper-lockfile";
 import type { AppManifestRecord } from "../src/core/catalogue";
 import { PLATFORM_TABLE } from "../src/core/utils/shell";
 import { appDetails } from "../src/gen/appDetails";
@@ -309,6 +310,26 @@ export function sizeTable(reports: readonly BuildReport[]): string {
   return [line(header), line(widths.map((width) => "-".repeat(width))), ...rows.map(line)].join("\n");
 }
 
+/**
+ * Runs `work` while no other build:all runs in this working tree: every build writes the one file of build
+ * constants, and Vite refuses a second build of the same project at once, so a run waits its turn.
+ */
+export async function withBuildLock<T>(work: () => T | Promise<T>): Promise<T> {
+  const release = await lock(root, {
+    // A folder beside dist-all/, ignored by git as dist-all/ is.
+    lockfilePath: join(root, "dist-all.lock"),
+    realpath: false,
+    // Up to ten minutes: a whole run takes one or two.
+    retries: { retries: 1200, factor: 1, minTimeout: 500, maxTimeout: 500 },
+    stale: 30_000,
+  });
+  try {
+    return await work();
+  } finally {
+    await release();
+  }
+}
+
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith("-"));
   const chosen =
@@ -317,16 +338,20 @@ async function main(): Promise<void> {
     throw new Error(`no build named ${wanted.join(", ")}; the builds: ${COMBINATIONS.map((c) => c.name).join(", ")}`);
 
   const reports: BuildReport[] = [];
-  try {
-    for (const combination of chosen) {
-      process.stdout.write(`build:all: ${combination.name} (${combination.buildEnv} at ${combination.marketPlace}) … `);
-      reports.push(buildOne(combination));
-      process.stdout.write("ok\n");
+  await withBuildLock(() => {
+    try {
+      for (const combination of chosen) {
+        process.stdout.write(
+          `build:all: ${combination.name} (${combination.buildEnv} at ${combination.marketPlace}) … `,
+        );
+        reports.push(buildOne(combination));
+        process.stdout.write("ok\n");
+      }
+    } finally {
+      // Leave the working tree's constants as the plain browser build has them.
+      generateConstants(undefined);
     }
-  } finally {
-    // Leave the working tree's constants as the plain browser build has them.
-    generateConstants(undefined);
-  }
+  });
 
   const phone = chosen.find((c) => c.buildEnv.includes("PG"));
   if (phone && !process.env.SKIP_FILE_CHECK) {

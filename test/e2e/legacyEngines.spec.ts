@@ -147,8 +147,8 @@ let base = "";
 test.describe.configure({ mode: "serial" });
 
 test.beforeAll(() => {
-  // One build run for the whole file, in the touch project: two builds at once would share the working
-  // tree's build constants.
+  // One build run for the whole file, in the touch project: the desktop project would only build the same
+  // folders again.
   test.skip(test.info().project.name !== "phone", "the phone project runs the phone builds");
   test.setTimeout(300_000);
   const names = LEGACY_BUILDS.map((combination) => combination.name);
