@@ -18,7 +18,7 @@ export function isLegacyEngineBuild(tag: string): boolean {
   return LEGACY_ENGINE_TAGS.some((legacy) => tag.includes(legacy));
 }
 
-/** Internet Explorer 10 lacks more than BlackBerry 10's web view; Windows Phone 7.5's IE 9 is older still. */
+/** Internet Explorer 10 (Windows 8, Windows Phone 8); Windows Phone 7.5's IE 9 lacks more than this adds. */
 export const LEGACY_TARGETS = { ie: "10" };
 
 /** The installed core-js, whose modules the polyfills come from, and its licence's copyright lines. */
@@ -32,7 +32,7 @@ const CORE_JS_NOTICE = `/*! core-js ${CORE_JS} | MIT License | ${readFileSync(jo
 /**
  * Polyfills that usage detection adds only because a call could be one: the code is type-checked against
  * the ES2022 library, which has no iterator helpers, no Set algebra and no Map upserts, so the `.map()` or
- * `.filter()` it sees is an array's. Leaving them out saves a sixth of the script.
+ * `.filter()` it sees is an array's. Leaving them out saves 16 of 63 polyfills, about 3 KB gzipped.
  */
 const NEWER_THAN_CHECKED_LIBRARY = [
   /^es(next)?\.iterator\./,
