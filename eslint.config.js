@@ -67,6 +67,7 @@ export default tseslint.config(
     ignores: [
       "dist/**",
       "dist-*/**",
+      "wrap/**",
       "node_modules/**",
       "public/**",
       "src/gen/**",

@@ -10,7 +10,9 @@ import { findChromium } from "./browserTools.mjs";
 
 /**
  * What the wrapper's script provides that the game uses at start-up: the native-call entry point (the calls
- * are recorded) and the ready event, which like the real one reaches listeners added after it fired.
+ * are recorded) and the ready event, which like the real one reaches listeners added after it fired. The
+ * prepared wrapper projects (npm run wrap) run the real wrapper script in the browser tests; this check
+ * needs no wrapper project.
  */
 export const STAND_IN_CORDOVA = `(function () {
   var calls = (window.__nativeCalls = []);
@@ -20,8 +22,9 @@ export const STAND_IN_CORDOVA = `(function () {
   var ready = function () { var event = document.createEvent("Event"); event.initEvent("deviceready", false, false); return event; };
   var add = document.addEventListener.bind(document);
   document.addEventListener = function (type, listener, options) {
+    // As the real one does: a ready listener added after the event fired runs at once, inside this call.
+    if (type === "deviceready" && fired) return void listener.call(document, ready());
     add(type, listener, options);
-    if (type === "deviceready" && fired) setTimeout(function () { listener.call(document, ready()); }, 0);
   };
   window.addEventListener("load", function () {
     setTimeout(function () { fired = true; document.dispatchEvent(ready()); }, 50);

@@ -9,6 +9,7 @@ import {
   createBrowserPage,
   createBrowserPlatform,
   createBrowserStorage,
+  createBrowserVibration,
   type BrowserHost,
 } from "./browser";
 
@@ -281,6 +282,26 @@ describe("browser dialogs and links", () => {
     expect(() => createBrowserDialogs(globals).alert("m")).not.toThrow();
     expect(createBrowserDialogs(globals).confirm("m")).toBe(false);
     expect(() => createBrowserLinks(globals).openWithSystem("https://example.org/")).not.toThrow();
+  });
+});
+
+describe("browser vibration", () => {
+  it("is there only where the browser has navigator.vibrate, and calls it on navigator", () => {
+    const navigator = { vibrate: vi.fn(() => true) };
+    const vibration = createBrowserVibration(host({ navigator }));
+    vibration?.vibrate(50);
+    expect(navigator.vibrate.mock.calls).toEqual([[50]]);
+    // Detached, some browsers throw "Illegal invocation".
+    expect(navigator.vibrate.mock.contexts[0]).toBe(navigator);
+    expect(createBrowserVibration(host({ navigator: {} }))).toBeUndefined();
+    expect(createBrowserVibration(host({}))).toBeUndefined();
+  });
+
+  it("swallows a refused call", () => {
+    const vibrate = (): never => {
+      throw new DOMException("Blocked by permissions policy", "NotAllowedError");
+    };
+    expect(() => createBrowserVibration(host({ navigator: { vibrate } }))?.vibrate(50)).not.toThrow();
   });
 });
 

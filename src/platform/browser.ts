@@ -14,6 +14,7 @@ import type {
   Page,
   Platform,
   TextStorage,
+  Vibration,
 } from "./platform";
 import { createWindows8Host, createWindowsPhoneHost, type WindowsPhoneGlobals } from "./windowsHosts";
 
@@ -288,6 +289,21 @@ export function createBrowserHttp(host: BrowserHost = window): Http {
   };
 }
 
+/** navigator.vibrate where the browser has it (phone browsers mostly do, desktop ones mostly not). */
+export function createBrowserVibration(host: BrowserHost = window): Vibration | undefined {
+  const navigator = host.navigator as { vibrate?: (ms: number) => unknown } | undefined;
+  if (typeof navigator?.vibrate !== "function") return undefined;
+  return {
+    vibrate(ms) {
+      try {
+        navigator.vibrate?.(ms);
+      } catch {
+        // Refused (no user gesture yet, or blocked by the page's policy): no buzz.
+      }
+    },
+  };
+}
+
 export function createBrowserPlatform(options: BrowserPlatformOptions, host: BrowserHost = window): Platform {
   return {
     clock: createBrowserClock(host),
@@ -301,6 +317,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions, host: Bro
     bridge: options.bridge ? createPhoneBridge(host) : undefined,
     windowsPhone: options.windowsPhone8 ? createWindowsPhoneHost(host as unknown as WindowsPhoneGlobals) : undefined,
     windows8: options.windows8 ? createWindows8Host(host) : undefined,
+    vibration: createBrowserVibration(host),
     // No statistics kit is shipped: the configuration keeps reporting off.
     statistics: undefined,
   };

@@ -192,6 +192,11 @@ export interface Page {
   newEvent(type: string): Event;
 }
 
+/** The browser's own vibration call (navigator.vibrate), where it has one. */
+export interface Vibration {
+  vibrate(ms: number): void;
+}
+
 export interface Platform {
   readonly clock: Clock;
   readonly storage: TextStorage;
@@ -205,6 +210,8 @@ export interface Platform {
   readonly bridge: PhoneBridge | undefined;
   readonly windowsPhone: WindowsPhoneHost | undefined;
   readonly windows8: Windows8Host | undefined;
+  /** Present where the browser can vibrate; inside the bridge the bridge's call is used instead. */
+  readonly vibration: Vibration | undefined;
   /** The usage-statistics kit, when the build carries one (the shipped configuration keeps reporting off). */
   readonly statistics?: StatisticsKit | undefined;
 }

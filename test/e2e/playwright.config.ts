@@ -7,6 +7,15 @@ import { findChromium } from "../../scripts/browserTools.mjs";
 const PORT = Number.parseInt(process.env.E2E_PORT ?? "", 10) || 4391;
 const root = fileURLToPath(new URL("../..", import.meta.url));
 
+/** A phone-sized touch screen, on its side. */
+const PHONE = {
+  browserName: "chromium",
+  viewport: { width: 740, height: 360 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+} as const;
+
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
@@ -47,16 +56,12 @@ export default defineConfig({
   projects: [
     {
       name: "phone",
-      use: {
-        browserName: "chromium",
-        viewport: { width: 740, height: 360 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      },
+      testIgnore: "wrapper/**",
+      use: PHONE,
     },
     {
       name: "desktop",
+      testIgnore: "wrapper/**",
       use: {
         browserName: "chromium",
         viewport: { width: 1280, height: 800 },
@@ -64,6 +69,12 @@ export default defineConfig({
         isMobile: false,
         deviceScaleFactor: 1,
       },
+    },
+    {
+      // The phone builds inside their generated wrapper projects (npm run wrap), on a phone-sized touch screen.
+      name: "wrapper",
+      testMatch: "wrapper/**/*.spec.ts",
+      use: PHONE,
     },
   ],
 });

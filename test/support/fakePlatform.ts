@@ -29,6 +29,8 @@ export interface FakePlatformOptions {
   windowsPhone8?: boolean;
   /** The Windows 8 host is present. Default false. */
   windows8?: boolean;
+  /** The browser's vibration call is present; its calls go to vibrations too. Default false. */
+  vibration?: boolean;
   /** A usage-statistics kit is present; its calls go to statisticsCalls. Default false. */
   statistics?: boolean;
   /** Seed of the random source. Default 1. */
@@ -416,6 +418,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           launchUri: (address) => void launchedUris.push(address),
         }
       : undefined,
+    vibration: options.vibration ? { vibrate: (ms) => void vibrations.push(ms) } : undefined,
     statistics: options.statistics
       ? {
           start: () => void statisticsCalls.push("start"),

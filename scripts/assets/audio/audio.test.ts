@@ -72,13 +72,26 @@ describe("normalise", () => {
 });
 
 describe("trimSilence", () => {
-  it("starts within a few milliseconds of the sound and ends shortly after it", () => {
+  const speech = { startDb: -45, endDb: -60, runInMs: 120, runOutMs: 50 };
+  it.each([
+    ["a sound's tight edges", undefined, 0.002, 0.03],
+    ["speech's run-in and run-out", speech, 0.12, 0.05],
+  ])("keeps %s around the sound and fades across them", (_name, edges, runIn, runOut) => {
     const x = new Float32Array(seconds(2));
     x.set(tone(0.5, 440, "sine", 0.5), seconds(0.7));
-    const y = trimSilence(x);
-    expect(y.length).toBeGreaterThan(seconds(0.5));
-    expect(y.length).toBeLessThan(seconds(0.5 + 0.04));
-    expect(Math.abs(y[seconds(0.01)] ?? 0)).toBeGreaterThan(0);
+    const y = trimSilence(x, edges);
+    // The tone's first and last samples sit near zero crossings, so the found ends lie a sample or two inside.
+    expect(y.length / RATE).toBeCloseTo(runIn + 0.5 + runOut, 2);
+    expect(y[0]).toBe(0);
+    expect(Math.abs(y[seconds(runIn + 0.01)] ?? 0)).toBeGreaterThan(0);
+  });
+
+  it("keeps a quiet tail down to the end level", () => {
+    const x = new Float32Array(seconds(2));
+    x.set(tone(0.3, 440, "sine", 0.5), seconds(0.2));
+    x.set(tone(0.3, 440, "sine", 0.5 * Math.pow(10, -50 / 20)), seconds(0.5));
+    expect(trimSilence(x).length / RATE).toBeCloseTo(0.002 + 0.3 + 0.03, 2);
+    expect(trimSilence(x, speech).length / RATE).toBeCloseTo(0.12 + 0.6 + 0.05, 2);
   });
 });
 

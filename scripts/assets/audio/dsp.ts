@@ -147,22 +147,33 @@ export function loudness(x: Samples, rate = RATE): number {
 // ---------------------------------------------------------------- shaping
 
 /**
- * Cuts what lies below `thresholdDb` under the peak at both ends, keeping a
- * short run-in so that soft onsets are not clipped, with tiny fades against clicks.
+ * How a sound is trimmed: where it starts and ends (levels under its peak), and how much of what lies
+ * beyond is kept, faded in and out over its whole length.
  */
-export function trimSilence(x: Samples, thresholdDb = -45, endThresholdDb = -42): Samples {
+export interface Edges {
+  startDb: number;
+  endDb: number;
+  runInMs: number;
+  runOutMs: number;
+}
+
+/** A sound's edges: a hair before the onset, so that sounds start at once, and a short tail. */
+export const SOUND_EDGES: Edges = { startDb: -45, endDb: -42, runInMs: 2, runOutMs: 30 };
+
+/** Cuts the quiet ends off a sound as `edges` say, so that soft onsets and endings are not clipped. */
+export function trimSilence(x: Samples, edges: Edges = SOUND_EDGES): Samples {
   const peak = peakOf(x);
   if (peak === 0) return x;
-  const startLevel = peak * Math.pow(10, thresholdDb / 20);
-  const endLevel = peak * Math.pow(10, endThresholdDb / 20);
+  const startLevel = peak * Math.pow(10, edges.startDb / 20);
+  const endLevel = peak * Math.pow(10, edges.endDb / 20);
   let first = 0;
   while (first < x.length && Math.abs(x[first] ?? 0) < startLevel) first++;
   let last = x.length - 1;
   while (last > first && Math.abs(x[last] ?? 0) < endLevel) last--;
-  const start = Math.max(0, first - seconds(0.002));
-  const end = Math.min(x.length, last + 1 + seconds(0.03));
-  const out = x.slice(start, end);
-  fade(out, seconds(0.002), seconds(0.03));
+  const runIn = seconds(edges.runInMs / 1000);
+  const runOut = seconds(edges.runOutMs / 1000);
+  const out = x.slice(Math.max(0, first - runIn), Math.min(x.length, last + 1 + runOut));
+  fade(out, runIn, runOut);
   return out;
 }
 

@@ -11,11 +11,20 @@ import { existsSync, readFileSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { db } from "./dsp.ts";
 import { clipKey } from "./keys.ts";
-import { CEILING_DB, encode, measureFile, normalise, render, type Recipe, type Source } from "./render.ts";
+import {
+  CEILING_DB,
+  encode,
+  type Format,
+  measureFile,
+  normalise,
+  render,
+  type Recipe,
+  type Source,
+  TARGET_LUFS,
+} from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
-import { knownLengthsMs, letterSpeech, numberSpeech, wordSpeech } from "./speech.ts";
+import { knownLengthsMs, letterSpeech, numberSpeech, SPEECH_RATE, SPELLING_RATE, wordText } from "./speech.ts";
 import { soundRecipe } from "./sounds.ts";
 import { credits, licenceOf } from "./credits.ts";
 
@@ -45,8 +54,9 @@ interface Clip {
 interface Built {
   hash: string;
   ms: number;
-  lufs: number;
-  peakDb: number;
+  /** Loudness and peak of what the shipped files decode to. */
+  oggLufs: number;
+  mp3Lufs: number;
   oggPeakDb: number;
   mp3PeakDb: number;
   ogg: string;
@@ -55,15 +65,19 @@ interface Built {
 
 /** No decoded sample of a shipped file may come nearer full scale than this. */
 const MAX_DECODED_PEAK_DB = -1;
+/** How far from the target a decoded file's loudness may lie; lossy coding shifts noisy sounds by up to 2 LU. */
+const DECODED_LUFS_TOLERANCE = 0.3;
 
-/** Said slower than the voice's default, for small listeners; lone letters and numbers slowest. */
-const SPEECH_RATE = 0.88;
-const SPELLING_RATE = 0.8;
-/** A brighter, friendlier pitch, two semitones above the voice's own. */
-const SPEECH_FX = ["pitch", "200", "highpass", "70"];
+/** The voice as it is, with its rumble taken out. */
+const SPEECH_FX = ["highpass", "70"];
+/**
+ * Speech keeps 120 ms of the voice's own lead-in before its first sound and lets its decay ring out, so
+ * that words neither start nor stop dead: with 50 ms the recogniser lost onsets ("b", "p", "e", "six").
+ */
+const SPEECH_EDGES = { startDb: -45, endDb: -60, runInMs: 120, runOutMs: 50 };
 
 function speechRecipe(text: string, rate = SPEECH_RATE): Recipe {
-  return { layers: [{ src: { voice: text, rate, fx: SPEECH_FX } }] };
+  return { layers: [{ src: { voice: text, rate, fx: SPEECH_FX } }], edges: SPEECH_EDGES, keepTempo: true };
 }
 
 function clip(family: Family, name: string, recipe: Recipe, how: string, pictures: string[] = []): Clip {
@@ -97,7 +111,7 @@ function allClips(pictures: Picture[]): Clip[] {
     sounds.set(p.sound, [...(sounds.get(p.sound) ?? []), p.title]);
   }
   for (const [speech, titles] of speeches) {
-    const text = wordSpeech[speech] ?? `${titles[0] ?? speech}!`;
+    const text = wordText(speech, titles[0]);
     clips.push(clip("words", speech, speechRecipe(text), `spoken picture name ("${text}")`, titles));
   }
   for (const [sound, titles] of sounds) {
@@ -147,32 +161,48 @@ async function build(c: Clip, code: Record<Family, string>, cache: Record<string
   if (c.recipe.fitMs !== undefined && !shaped.fitted)
     console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
   await mkdir(dirname(ogg), { recursive: true });
-  // Lossy coding lets sharp peaks overshoot a little: lower the ceiling until the decoded files stay under MAX_DECODED_PEAK_DB.
-  let ceiling = CEILING_DB;
-  let made = normalise(shaped.samples, ceiling);
-  let o = { ms: 0, peak: 0 };
-  let m = { ms: 0, peak: 0 };
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await encode(made.samples, ogg, mp3, serialOf(c.key));
-    o = await measureFile(ogg);
-    m = await measureFile(mp3);
-    const over = db(Math.max(o.peak, m.peak)) - MAX_DECODED_PEAK_DB;
-    if (over <= 0) break;
-    ceiling -= over + 0.3;
-    made = normalise(shaped.samples, ceiling);
-  }
-  const toDb = (p: number): number => Math.round(10 * db(Math.max(p, 1e-9))) / 10;
-  console.log(`audio: made ${c.path} ${o.ms} ms ${made.lufs.toFixed(1)} LUFS`);
+  const o = await encodeMeasured(shaped.samples, "ogg", ogg, serialOf(c.key));
+  const m = await encodeMeasured(shaped.samples, "mp3", mp3, serialOf(c.key));
+  const round = (v: number): number => Math.round(10 * v) / 10;
+  console.log(`audio: made ${c.path} ${o.ms} ms ${o.lufs.toFixed(1)}/${m.lufs.toFixed(1)} LUFS decoded`);
   return {
     hash,
     ms: o.ms,
-    lufs: Math.round(made.lufs * 10) / 10,
-    peakDb: Math.round(made.peakDb * 10) / 10,
-    oggPeakDb: toDb(o.peak),
-    mp3PeakDb: toDb(m.peak),
+    oggLufs: round(o.lufs),
+    mp3Lufs: round(m.lufs),
+    oggPeakDb: round(o.peakDb),
+    mp3PeakDb: round(m.peakDb),
     ogg: (await fileSha(ogg)) ?? "",
     mp3: (await fileSha(mp3)) ?? "",
   };
+}
+
+/**
+ * Encodes a clip and measures what the file decodes to: lossy coding shifts loudness (noisy sounds
+ * come out louder) and lets sharp peaks overshoot, so the level going in is corrected until the
+ * decoded file is at the target loudness and under MAX_DECODED_PEAK_DB.
+ */
+async function encodeMeasured(
+  samples: Float32Array,
+  format: Format,
+  path: string,
+  serial: number,
+): Promise<{ ms: number; lufs: number; peakDb: number }> {
+  let ceiling = CEILING_DB;
+  let target = TARGET_LUFS;
+  let measured = { ms: 0, lufs: 0, peakDb: 0 };
+  for (let attempt = 0; attempt < 6; attempt++) {
+    await encode(normalise(samples, ceiling, target).samples, format, path, serial);
+    measured = await measureFile(path);
+    const over = measured.peakDb - MAX_DECODED_PEAK_DB;
+    const off = measured.lufs - TARGET_LUFS;
+    if (over <= 0 && Math.abs(off) <= DECODED_LUFS_TOLERANCE) break;
+    if (over > 0) ceiling -= over + 0.3;
+    if (Math.abs(off) > DECODED_LUFS_TOLERANCE) target -= off;
+  }
+  if (measured.peakDb > MAX_DECODED_PEAK_DB || Math.abs(measured.lufs - TARGET_LUFS) > 1)
+    throw new Error(`${path} decodes at ${measured.lufs.toFixed(1)} LUFS, peak ${measured.peakDb.toFixed(1)} dBFS`);
+  return measured;
 }
 
 /** Deletes shipped clips that no longer belong to the catalogue. */
@@ -205,12 +235,12 @@ function report(clips: Clip[], built: Built[]): void {
     const rows = built.filter((_b, i) => clips[i]?.family === family);
     if (rows.length === 0) continue;
     const ms = rows.map((r) => r.ms);
-    const lufs = rows.map((r) => r.lufs);
+    const lufs = rows.flatMap((r) => [r.oggLufs, r.mp3Lufs]);
     const peaks = rows.map((r) => Math.max(r.oggPeakDb, r.mp3PeakDb));
     const f = (xs: number[], d = 0): string =>
       `${Math.min(...xs).toFixed(d)}/${median(xs).toFixed(d)}/${Math.max(...xs).toFixed(d)}`;
     console.log(
-      `audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}`,
+      `audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; decoded LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}`,
     );
   }
 }

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,6 +16,8 @@ import {
   trimSilence,
   wavFile,
   db,
+  type Edges,
+  SOUND_EDGES,
   type Samples,
 } from "./dsp.ts";
 import { midiFile, type MidiSpec } from "./midi.ts";
@@ -30,6 +33,9 @@ export interface VoiceSource {
 /** Pronunciations the voice's lexicon lacks or gets wrong, as festival syllables. */
 export const lexicon: Record<string, [string, number][]> = {
   aitch: [["ey ch", 1]],
+  // A held "s": the voice's short one is heard as "f" ("ess") or lost ("six").
+  ess: [["eh s s", 1]],
+  six: [["s s ih k s", 1]],
   pinata: [
     ["p ih n", 0],
     ["y aa", 1],
@@ -146,6 +152,10 @@ export interface Recipe {
   fx?: string[];
   /** Stretch (within 25 %) or pad the finished clip to this length. */
   fitMs?: number;
+  /** How the finished mix is trimmed; a sound's tight edges when absent. */
+  edges?: Edges;
+  /** Never slowed down to fit: a short clip gets trailing silence instead (slowed speech slurs). */
+  keepTempo?: boolean;
 }
 
 /** Loudness every clip is brought to, and the highest sample peak allowed. */
@@ -161,23 +171,30 @@ async function withTemp<T>(job: (dir: string) => Promise<T>): Promise<T> {
   }
 }
 
+/** Writes festival's own output for `text` to the WAV file `out`. */
+export async function festivalWav(text: string, rate: number, out: string): Promise<void> {
+  const txt = `${out}.txt`;
+  await writeFile(txt, text);
+  const setRate = `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${rate.toFixed(3)}))))`;
+  await run("text2wave", [
+    "-eval",
+    "(voice_cmu_us_slt_arctic_hts)",
+    "-eval",
+    setRate,
+    "-eval",
+    `(begin ${lexiconScheme()})`,
+    "-o",
+    out,
+    txt,
+  ]);
+  // text2wave exits with 0 even when its Scheme fails (a missing voice, say).
+  if (!existsSync(out)) throw new Error(`festival wrote nothing for "${text}"; is festvox-us-slt-hts installed?`);
+}
+
 export function speak(text: string, rate = 1): Promise<Samples> {
   return withTemp(async (dir) => {
     const out = join(dir, "voice.wav");
-    const txt = join(dir, "text.txt");
-    await writeFile(txt, text);
-    const setRate = `(set! hts_engine_params (append hts_engine_params (list (list "-r" ${rate.toFixed(3)}))))`;
-    await run("text2wave", [
-      "-eval",
-      "(voice_cmu_us_slt_arctic_hts)",
-      "-eval",
-      setRate,
-      "-eval",
-      `(begin ${lexiconScheme()})`,
-      "-o",
-      out,
-      txt,
-    ]);
+    await festivalWav(text, rate, out);
     return readAudio(out);
   });
 }
@@ -192,13 +209,18 @@ export function playMidi(score: MidiSpec): Promise<Samples> {
   });
 }
 
-async function renderSource(src: Source): Promise<Samples> {
+/** Each layer is first cut loosely, a little below where the finished clip is trimmed. */
+function looseEdges(edges: Edges): Edges {
+  return { ...edges, startDb: edges.startDb - 5, endDb: Math.min(edges.endDb, -60) };
+}
+
+async function renderSource(src: Source, edges: Edges): Promise<Samples> {
   let x: Samples;
   if ("voice" in src) x = await speak(src.voice, src.rate ?? 1);
   else if ("midi" in src) x = await playMidi(src.midi);
   else x = src.synth();
   // Each layer starts where its sound starts, so offsets mean what they say.
-  x = trimSilence(x, -50, -60);
+  x = trimSilence(x, looseEdges(edges));
   return soxEffects(x, src.fx ?? []);
 }
 
@@ -209,11 +231,11 @@ export interface Made {
 }
 
 /** Evens out loudness: gain to the target, with the limiter catching peaks above the ceiling. */
-export function normalise(x: Samples, ceilingDb = CEILING_DB): Made {
+export function normalise(x: Samples, ceilingDb = CEILING_DB, targetLufs = TARGET_LUFS): Made {
   const ceiling = Math.pow(10, ceilingDb / 20);
   let y = x;
   for (let pass = 0; pass < 8; pass++) {
-    const gain = TARGET_LUFS - loudness(y);
+    const gain = targetLufs - loudness(y);
     if (Math.abs(gain) < 0.05 && peakOf(y) <= ceiling) break;
     y = limit(scale(y, gain), ceiling);
   }
@@ -228,15 +250,16 @@ export async function render(
   recipe: Recipe,
   maxSeconds = MAX_SOUND_SECONDS,
 ): Promise<{ samples: Samples; fitted: boolean }> {
-  const layers = await Promise.all(recipe.layers.map((l) => renderSource(l.src)));
+  const edges = recipe.edges ?? SOUND_EDGES;
+  const layers = await Promise.all(recipe.layers.map((l) => renderSource(l.src, edges)));
   let x = mix(
     layers.map((s, i) => ({ samples: s, at: recipe.layers[i]?.at ?? 0, gainDb: recipe.layers[i]?.gainDb ?? 0 })),
   );
   x = await soxEffects(x, recipe.fx ?? []);
-  x = trimSilence(x);
+  x = trimSilence(x, edges);
   if (x.length > seconds(maxSeconds)) x = cutTo(x, seconds(maxSeconds));
   if (recipe.fitMs === undefined) return { samples: x, fitted: false };
-  return fit(x, recipe.fitMs);
+  return fit(x, recipe.fitMs, recipe.keepTempo === true);
 }
 
 /** Shortens a clip, fading its last 0.4 s out. */
@@ -251,41 +274,44 @@ function cutTo(x: Samples, length: number): Samples {
  * third, then trailing silence for a clip still short, or a fade-out cut for
  * one far too long. A clip far too short keeps its own length (`fitted` false).
  */
-async function fit(x: Samples, ms: number): Promise<{ samples: Samples; fitted: boolean }> {
+async function fit(x: Samples, ms: number, keepTempo: boolean): Promise<{ samples: Samples; fitted: boolean }> {
   const want = seconds(ms / 1000);
   const ratio = x.length / want;
   if (ratio < 0.4) return { samples: x, fitted: false };
   if (ratio > 1.33) return { samples: cutTo(x, want), fitted: true };
-  const tempo = Math.max(ratio, 0.8);
+  const tempo = keepTempo ? Math.max(ratio, 1) : Math.max(ratio, 0.8);
   const y = Math.abs(tempo - 1) > 0.0005 ? await soxEffects(x, ["tempo", "-s", tempo.toFixed(5)]) : x;
   return { samples: padTo(y, want), fitted: true };
 }
 
-/** Writes the .ogg and .mp3 of a finished clip; `serial` fixes the Ogg stream id. */
-export function encode(samples: Samples, oggPath: string, mp3Path: string, serial: number): Promise<void> {
+export type Format = "ogg" | "mp3";
+
+/** Writes a finished clip in one format; `serial` fixes the Ogg stream id. */
+export function encode(samples: Samples, format: Format, path: string, serial: number): Promise<void> {
   return withTemp(async (dir) => {
     const wav = join(dir, "clip.wav");
     await writeFile(wav, wavFile(samples));
-    await run("oggenc", ["-Q", "-q", "2", "-s", String(serial), "-o", oggPath, wav]);
-    await run("lame", [
-      "--quiet",
-      "--noreplaygain",
-      "-m",
-      "m",
-      "--cbr",
-      "-b",
-      "48",
-      "--resample",
-      "22.05",
-      wav,
-      mp3Path,
-    ]);
+    if (format === "ogg") await run("oggenc", ["-Q", "-q", "2", "-s", String(serial), "-o", path, wav]);
+    else
+      await run("lame", [
+        "--quiet",
+        "--noreplaygain",
+        "-m",
+        "m",
+        "--cbr",
+        "-b",
+        "48",
+        "--resample",
+        "22.05",
+        wav,
+        path,
+      ]);
   });
 }
 
-/** Length of an encoded clip in whole milliseconds, and its decoded peak. */
-export async function measureFile(path: string): Promise<{ ms: number; peak: number }> {
+/** Length of an encoded clip in whole milliseconds, and the loudness and peak of what it decodes to. */
+export async function measureFile(path: string): Promise<{ ms: number; lufs: number; peakDb: number }> {
   const seconds = parseFloat((await run("soxi", ["-D", path])).toString());
   const x = await readAudio(path);
-  return { ms: Math.round(seconds * 1000), peak: peakOf(x) };
+  return { ms: Math.round(seconds * 1000), lufs: loudness(x), peakDb: db(Math.max(peakOf(x), 1e-9)) };
 }

@@ -1,3 +1,7 @@
+/** Said slower than the voice's default, for small listeners; lone letters and numbers slowest. */
+export const SPEECH_RATE = 0.88;
+export const SPELLING_RATE = 0.8;
+
 /**
  * What the voice says. Single letters are spelled the way they sound, since
  * the voice reads a lone "a" as the article and "w", "z" oddly.
@@ -67,6 +71,11 @@ export function numberSpeech(n: number): string {
 export const wordSpeech: Record<string, string> = {
   yoyo: "yo yo",
 };
+
+/** What the word clip `speech` says, for the first picture titled `title` that uses it. */
+export function wordText(speech: string, title: string | undefined): string {
+  return wordSpeech[speech] ?? `${title ?? speech}!`;
+}
 
 /**
  * Lengths a few clips are fitted to (when their natural length is within a

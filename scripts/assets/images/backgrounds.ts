@@ -46,7 +46,7 @@ export const SCENES: Record<string, () => string> = {
       [1, "#1f86c4"],
     ]) +
     s.lightRays() +
-    s.bubbles(3, 26) +
+    s.bubbleTrails(3, 12) +
     s.hill(700, 26, 1.3, 0.8, "#f2dca0") +
     s.seaweed(90, 720, 240, "#3fa34d", 26) +
     s.seaweed(140, 730, 170, "#57bd5b", 20) +
@@ -63,7 +63,7 @@ export const SCENES: Record<string, () => string> = {
       [1, "#134f86"],
     ]) +
     s.lightRays("#bfe9ff", 0.08) +
-    s.bubbles(5, 34) +
+    s.bubbleTrails(5, 14) +
     s.hill(720, 34, 2, 2.2, "#3c5f88") +
     emoji("coral", 40, 560, 180) +
     emoji("coral", 1080, 580, 170) +
@@ -195,12 +195,12 @@ export const SCENES: Record<string, () => string> = {
   // 6 toy room: the shelf wall, and the play rug
   "bgToys_27203469.jpg": () =>
     `<rect width="${SW}" height="${SH}" fill="#dff1fb"/>` +
-    Array.from({ length: 60 }, (_, i) => {
-      const x = (i % 12) * 110 + (Math.floor(i / 12) % 2) * 55 + 20;
-      const y = Math.floor(i / 12) * 110 + 50;
+    // Striped wallpaper and bunting: no polka dots, which would look like the game's dots.
+    Array.from({ length: 16 }, (_, i) => {
       const c = ["#ffd1dc", "#fff1a8", "#c8f0c0", "#ffffff"][i % 4];
-      return `<circle cx="${x}" cy="${y}" r="16" fill="${c}" opacity="0.9"/>`;
+      return `<rect x="${i * 80 + 20}" y="0" width="34" height="600" fill="${c}" opacity="0.55"/>`;
     }).join("") +
+    bunting(-10, 800, 24, 70, ["#ff8fa3", "#ffd54a", "#7fd17f", "#6fb8ff"]) +
     `<rect x="860" y="150" width="330" height="14" rx="6" fill="#c48a55"/>` +
     emoji("teddy-bear", 880, 40, 110) +
     emoji("kite", 1030, 30, 110) +
@@ -257,9 +257,11 @@ export const SCENES: Record<string, () => string> = {
       .join("") +
     s.notes(19, 14, "#ffffff", 0.3) +
     `<rect x="0" y="660" width="${SW}" height="140" fill="#2b2350"/><rect x="0" y="660" width="${SW}" height="12" fill="#ffd54a" opacity="0.8"/>` +
+    // Footlights as lamp housings throwing light up, not round dots.
     Array.from(
       { length: 12 },
-      (_, i) => `<circle cx="${60 + i * 105}" cy="700" r="10" fill="#ffd54a" opacity="0.7"/>`,
+      (_, i) =>
+        `<polygon points="${48 + i * 105},690 ${72 + i * 105},690 ${96 + i * 105},664 ${24 + i * 105},664" fill="#ffd54a" opacity="0.25"/><rect x="${44 + i * 105}" y="690" width="32" height="14" rx="4" fill="#ffd54a" opacity="0.8"/>`,
     ).join("") +
     s.veil(0.1),
   // 8 prehistoric: the volcano valley, and the swamp at dusk
@@ -314,6 +316,21 @@ export const SCENES: Record<string, () => string> = {
     dottedStar(1060, 560, 150, "#8cc5ff") +
     s.hill(780, 20, 1.5, 0.7, "#bfe8a8"),
 };
+
+/** A garland of little triangular flags sagging between two points. */
+function bunting(x0: number, x1: number, y: number, sag: number, colours: string[]): string {
+  const n = Math.round((x1 - x0) / 70);
+  const at = (t: number): [number, number] => [x0 + (x1 - x0) * t, y + sag * 4 * t * (1 - t)];
+  let flags = "";
+  for (let i = 0; i < n; i++) {
+    const [ax, ay] = at(i / n);
+    const [bx, by] = at((i + 0.8) / n);
+    const c = colours[i % colours.length] ?? "#ffffff";
+    flags += `<polygon points="${ax.toFixed(1)},${ay.toFixed(1)} ${bx.toFixed(1)},${by.toFixed(1)} ${((ax + bx) / 2).toFixed(1)},${((ay + by) / 2 + 46).toFixed(1)}" fill="${c}"/>`;
+  }
+  const [mx] = at(0.5);
+  return `<path d="M${x0},${y} Q${mx},${y + 2 * sag} ${x1},${y}" stroke="#c48a55" stroke-width="3" fill="none"/>${flags}`;
+}
 
 function rainbow(cx: number, cy: number, r: number): string {
   const cols = ["#ff6b6b", "#ffa94d", "#ffe066", "#69db7c", "#4dabf7", "#9775fa"];

@@ -50,14 +50,24 @@ export function grassTufts(seed: number, y0: number, y1: number, n: number, colo
   return out;
 }
 
-export function bubbles(seed: number, n: number, x0 = 0, x1 = SW, y0 = 0, y1 = SH): string {
+/**
+ * Rising trails of tiny bubbles, a few to a trail, shrinking as they rise. Kept far smaller than the
+ * game's dots and without outlines, so that none is taken for a dot on the play screen.
+ */
+export function bubbleTrails(seed: number, n: number, x0 = 0, x1 = SW, y0 = 0, y1 = SH): string {
   const r = rng(seed);
   let out = "";
   for (let i = 0; i < n; i++) {
-    const x = x0 + r() * (x1 - x0);
-    const y = y0 + r() * (y1 - y0);
-    const rad = 5 + r() * 14;
-    out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${rad.toFixed(1)}" fill="#ffffff" fill-opacity="0.18" stroke="#ffffff" stroke-opacity="0.55" stroke-width="2"/>`;
+    let x = x0 + r() * (x1 - x0);
+    let y = y0 + r() * (y1 - y0);
+    const count = 3 + Math.floor(r() * 4);
+    let rad = 3 + r() * 1.5;
+    for (let k = 0; k < count; k++) {
+      out += `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${rad.toFixed(1)}" fill="#ffffff" fill-opacity="0.4"/>`;
+      x += (r() - 0.5) * 10;
+      y -= 12 + r() * 10;
+      rad = Math.max(1.5, rad * 0.85);
+    }
   }
   return out;
 }

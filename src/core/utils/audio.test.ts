@@ -72,6 +72,30 @@ describe("playing clips", () => {
     expect(fake.clips).toEqual(["audio/letters/a.ogg"]);
   });
 
+  it("on Android, once the native plug-in answers a clip with an error, the page plays that clip and every later one", () => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
+    fake.execCalls.length = 0;
+    // A clip the plug-in plays, then two handed over before its error for the first of them comes back.
+    fake.replyExec("NativeUtils", "playAudio", { success: "" });
+    expect(app.Utils.playAudio("audio/letters/a")).toBe(672);
+    fake.flush();
+    fake.replyExec("NativeUtils", "playAudio", { failure: "Class not found" });
+    fake.replyExec("NativeUtils", "playAudio", { failure: "Class not found" });
+    app.Utils.playAudio("audio/numbers/1");
+    app.Utils.playAudio("audio/numbers/2");
+    expect(fake.clips).toEqual([]);
+    fake.flush();
+    expect(fake.clips).toEqual(["audio/numbers/1.ogg", "audio/numbers/2.ogg"]);
+    // Later clips go to the page at once, with their durations as before.
+    expect(app.Utils.playAudio("audio/numbers/1")).toBe(677);
+    expect(fake.clips).toHaveLength(3);
+    expect(fake.execCalls.map((call) => call.args[0])).toEqual([
+      "audio/letters/a.ogg",
+      "audio/numbers/1.ogg",
+      "audio/numbers/2.ogg",
+    ]);
+  });
+
   it("two clips in a row both start, each returning its own duration", () => {
     const { app, fake } = startUtilsApp();
     expect([app.Utils.playAudio("audio/numbers/1"), app.Utils.playAudio("audio/words/nothing")]).toEqual([677, 0]);
@@ -110,13 +134,17 @@ describe("label clips in the page's own audio", () => {
 });
 
 describe("vibration", () => {
+  // The bridge is faked present on every tag: outside a phone build it must not be used.
   it.each([
-    ["PGANDROID", [50]],
-    ["PGIOS", [50]],
-    ["BROWSER", []],
-    ["WP8", []],
-  ] as const)("on %s vibrating for 50 ms gives %j", (tag, expected) => {
-    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge: true } });
+    ["PGANDROID", false, [50]],
+    ["PGIOS", false, [50]],
+    ["PGANDROID", true, [50]],
+    ["BROWSER", false, []],
+    ["BROWSER", true, [50]],
+    ["WP8", false, []],
+    ["WP8", true, [50]],
+  ] as const)("on %s, the browser's call present %s, vibrating for 50 ms gives %j", (tag, vibration, expected) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge: true, vibration } });
     app.Utils.vibrate(50);
     expect(fake.vibrations).toEqual(expected);
   });

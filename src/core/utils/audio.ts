@@ -20,6 +20,20 @@ export function isLabelClip(path: string): boolean {
 export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
   /** The label clip started last by the page's own audio. */
   let labelPlayback: ClipPlayback | undefined;
+  // Set when the native plug-in answers a clip with an error (the wrapper's answer when the plug-in is not
+  // installed): the web view then plays that clip and every later one itself, rather than none at all.
+  let isNativeAudioFailed = false;
+
+  const playInPage = (path: string, withExtension: string): void => {
+    // A quick drag across several dots would otherwise speak their labels all at once; names and
+    // sounds are never cut.
+    if (!isLabelClip(path)) {
+      app.platform.audio.play(withExtension);
+      return;
+    }
+    labelPlayback?.stop();
+    labelPlayback = app.platform.audio.play(withExtension);
+  };
 
   return {
     AudioCodec: ".ogg",
@@ -28,18 +42,14 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       // Looked up before the extension is appended: the table's keys carry none.
       const duration = utils.getAudioDurationFromPath(path);
       const withExtension = path + utils.AudioCodec;
-      if (utils.IS_ANDROID) {
-        app.NativeUtils.playAudio(withExtension);
-        return duration;
+      if (utils.IS_ANDROID && !isNativeAudioFailed) {
+        app.NativeUtils.playAudio(withExtension, null, () => {
+          isNativeAudioFailed = true;
+          playInPage(path, withExtension);
+        });
+      } else {
+        playInPage(path, withExtension);
       }
-      // A quick drag across several dots would otherwise speak their labels all at once; names and
-      // sounds are never cut.
-      if (!isLabelClip(path)) {
-        app.platform.audio.play(withExtension);
-        return duration;
-      }
-      labelPlayback?.stop();
-      labelPlayback = app.platform.audio.play(withExtension);
       return duration;
     },
 
@@ -55,6 +65,7 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
 
     vibrate(ms) {
       if (utils.IS_NATIVE_SHELL) app.platform.bridge?.vibrate(ms);
+      else app.platform.vibration?.vibrate(ms);
     },
   };
 }

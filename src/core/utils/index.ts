@@ -196,7 +196,7 @@ export interface UtilsAudio {
   playAudio(path: string): number;
   /** The clip's duration in ms from the catalogue's table, 0 when it has none. */
   getAudioDurationFromPath(path: string | null | undefined): number;
-  /** Vibrates for ms inside the bridge; nothing elsewhere. */
+  /** Vibrates for ms through the bridge inside it, else through the browser's call where it has one. */
   vibrate(ms: number): void;
 }
 

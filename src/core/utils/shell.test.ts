@@ -72,7 +72,63 @@ describe("store flags and build values", () => {
   });
 });
 
+/**
+ * Makes a document behave as the standard Android wrapper's script makes it: its ready event is sticky
+ * (a listener added after it fired runs at once, inside its registration), and the native side is told
+ * to override the back button whenever the first back-button listener comes and to stop when the last
+ * one goes. Returns those override switches, in order.
+ */
+function behaveAsWrapper(doc: Document): { fireReady(): void; overrides: boolean[] } {
+  const addListener = doc.addEventListener.bind(doc);
+  const removeListener = doc.removeEventListener.bind(doc);
+  const backHandlers = new Set<unknown>();
+  const overrides: boolean[] = [];
+  let readyFired = false;
+  doc.addEventListener = ((name: string, handler: EventListenerOrEventListenerObject, capture?: boolean) => {
+    if (name === "deviceready" && readyFired) {
+      if (typeof handler === "function") handler(new Event(name));
+      return;
+    }
+    if (name === "backbutton" && !backHandlers.has(handler)) {
+      backHandlers.add(handler);
+      if (backHandlers.size === 1) overrides.push(true);
+    }
+    addListener(name, handler, capture);
+  }) as typeof doc.addEventListener;
+  doc.removeEventListener = ((name: string, handler: EventListenerOrEventListenerObject, capture?: boolean) => {
+    if (name === "backbutton" && backHandlers.delete(handler) && backHandlers.size === 0) overrides.push(false);
+    removeListener(name, handler, capture);
+  }) as typeof doc.removeEventListener;
+  return {
+    fireReady() {
+      readyFired = true;
+      doc.dispatchEvent(new Event("deviceready"));
+    },
+    overrides,
+  };
+}
+
 describe("start-up", () => {
+  it.each([
+    ["before the registration (the wrapper calls the late listener at once)", "before"],
+    ["after the registration", "after"],
+  ] as const)("inside the bridge, with the ready event %s, enters the title once", (_when, when) => {
+    const { app, fake } = makeUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
+    const wrapper = behaveAsWrapper(fake.document);
+    if (when === "before") wrapper.fireReady();
+    const onReady = vi.fn();
+    expect(() => app.Utils.init(TEST_APP_ID, onReady)).not.toThrow();
+    if (when === "after") wrapper.fireReady();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    // The default handlers came with it; a repeated ready event changes nothing.
+    fake.emit("backbutton");
+    expect(fake.dialogs.map((dialog) => dialog.message)).toEqual(["Do you want to exit the game?"]);
+    wrapper.fireReady();
+    fake.emit("deviceready");
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(wrapper.overrides).toEqual([true]);
+  });
+
   it("on Android asks for full screen at once, then enters on the bridge's ready event only", () => {
     const { app, fake } = makeUtilsApp({
       build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
@@ -190,6 +246,27 @@ describe("back button, pause and resume registrations", () => {
     app.Utils.clearCallbacksOnBackButtonOnPauseOnResume(themeRecord);
     fake.emit("resume");
     expect(app.Utils.IS_APP_HIBERNATED).toBe(true);
+  });
+
+  it("keeps the wrapper's back-button override on from the ready event on, through every change of screen", () => {
+    const { app, fake } = makeUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
+    const wrapper = behaveAsWrapper(fake.document);
+    app.Utils.init(TEST_APP_ID, () => undefined);
+    wrapper.fireReady();
+    // Title -> theme selection -> title, each screen removing its handlers before the next adds its own.
+    let record = app.Utils.initCallbacksOnBackButtonOnPauseOnResume();
+    const themeBack = vi.fn();
+    for (const onBack of [themeBack, undefined]) {
+      app.Utils.clearCallbacksOnBackButtonOnPauseOnResume(record);
+      // A press in the gap between two screens reaches no handler, and the app stays open.
+      fake.emit("backbutton");
+      expect(fake.dialogs).toEqual([]);
+      record = app.Utils.initCallbacksOnBackButtonOnPauseOnResume(onBack);
+    }
+    expect(themeBack).not.toHaveBeenCalled();
+    fake.emit("backbutton");
+    expect(fake.dialogs).toHaveLength(1);
+    expect(wrapper.overrides).toEqual([true]);
   });
 
   it("returns the three registrations on the page's document", () => {

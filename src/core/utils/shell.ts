@@ -1,6 +1,6 @@
 // Start-up, platform detection, lifecycle handlers and the small page utilities of `Utils`.
 import type { App } from "../app";
-import type { EventHandlerFunction, EventListeners } from "./eventHandler";
+import type { EventHandlerFunction, EventListener, EventListeners } from "./eventHandler";
 import type { UtilsModule, UtilsShell } from "./index";
 import { cancelDefault } from "./cancelDefault";
 
@@ -35,6 +35,8 @@ const PRIVACY_PAGE = "privacy.html";
 const FRAME_INTERVAL_MS = 1000 / 60;
 const SURFACE_STACKING_LEVEL = "10";
 const SUPPRESSED_TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
+const LIFECYCLE_EVENTS = ["backbutton", "pause", "resume"] as const;
+type LifecycleEvent = (typeof LIFECYCLE_EVENTS)[number];
 
 export function createShell(app: App, utils: UtilsModule): UtilsShell {
   const { platform } = app;
@@ -51,6 +53,41 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
 
   const runOnReady = (onReady: (() => void) | null | undefined): void => {
     if (typeof onReady === "function") onReady();
+  };
+
+  // The screens' lifecycle handlers, kept here rather than on the page. The page listens once per event
+  // for its whole life and hands each event to the handlers registered at that moment: the Android
+  // wrapper switches its back-button override off whenever the page's last back-button listener goes,
+  // so a press between one screen's leaving and the next one's entry would close the app.
+  const lifecycleHandlers: Record<LifecycleEvent, EventHandlerFunction[]> = { backbutton: [], pause: [], resume: [] };
+  let lifecycleRelaysInstalled = false;
+  const installLifecycleRelays = (): void => {
+    if (lifecycleRelaysInstalled) return;
+    lifecycleRelaysInstalled = true;
+    for (const name of LIFECYCLE_EVENTS) {
+      app.EventHandler.addListener(
+        page.document,
+        name,
+        (event) => {
+          // A handler may register or remove others; this event goes to those registered when it came.
+          for (const handler of [...lifecycleHandlers[name]]) handler(event);
+        },
+        false,
+      );
+    }
+  };
+  // A set keyed by handler, as the page's own listener set is: registering twice adds nothing.
+  const addLifecycleHandler = (name: LifecycleEvent, handler: EventHandlerFunction): EventListener => {
+    installLifecycleRelays();
+    const handlers = lifecycleHandlers[name];
+    if (!handlers.includes(handler)) handlers.push(handler);
+    return { element: page.document, eventName: name, handlerFunction: handler, useCapture: false };
+  };
+  const removeLifecycleHandler = (listener: EventListener | undefined): void => {
+    if (listener === undefined) return;
+    const handlers = lifecycleHandlers[listener.eventName as LifecycleEvent] as EventHandlerFunction[] | undefined;
+    const at = handlers?.indexOf(listener.handlerFunction) ?? -1;
+    if (at >= 0) handlers?.splice(at, 1);
   };
 
   return {
@@ -104,17 +141,22 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       if (utils.IS_WP8) platform.windowsPhone?.setBackButtonEntry(() => utils.onWPHardwareBackButtonPressed());
 
       if (utils.IS_NATIVE_SHELL) {
-        // The ready event comes once; should it come again, the title is not entered a second time.
-        const readyListener = app.EventHandler.addListener(
-          page.document,
-          "deviceready",
-          () => {
-            app.EventHandler.removeListener(readyListener);
-            utils.initCallbacksOnBackButtonOnPauseOnResume(onBackButton, onPause, onResume);
-            runOnReady(onReady);
-          },
-          false,
-        );
+        // The standard wrapper calls a ready listener at once, inside its registration, when its ready
+        // event has already fired; otherwise the event comes later. Either way the title is entered once,
+        // also should the event come again.
+        let isReadyHandled = false;
+        // Declared before the handler can run: the wrapper may run it before the registration returns.
+        // eslint-disable-next-line prefer-const
+        let readyListener: EventListener | undefined;
+        const onDeviceReady = (): void => {
+          if (isReadyHandled) return;
+          isReadyHandled = true;
+          app.EventHandler.removeListener(readyListener);
+          utils.initCallbacksOnBackButtonOnPauseOnResume(onBackButton, onPause, onResume);
+          runOnReady(onReady);
+        };
+        readyListener = app.EventHandler.addListener(page.document, "deviceready", onDeviceReady, false);
+        if (isReadyHandled) app.EventHandler.removeListener(readyListener);
       } else {
         if (utils.IS_WP8) utils.initCallbacksOnBackButtonOnPauseOnResume(onBackButton);
         runOnReady(onReady);
@@ -135,21 +177,19 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         return undefined;
       }
       // The defaults are the module's own members, so registering them again adds nothing.
-      const register = (eventName: string, handler: EventHandlerFunction) =>
-        app.EventHandler.addListener(page.document, eventName, handler, false);
       const listeners: EventListeners = {
-        backButtonListener: register("backbutton", onBackButton ?? utils.handleBackButton),
-        pauseListener: register("pause", onPause ?? utils.onPause),
-        resumeListener: register("resume", onResume ?? utils.onResume),
+        backButtonListener: addLifecycleHandler("backbutton", onBackButton ?? utils.handleBackButton),
+        pauseListener: addLifecycleHandler("pause", onPause ?? utils.onPause),
+        resumeListener: addLifecycleHandler("resume", onResume ?? utils.onResume),
       };
       return listeners;
     },
 
     clearCallbacksOnBackButtonOnPauseOnResume(listeners) {
       if (utils.IS_WP8 || utils.isUndefinedOrNull(listeners)) return;
-      app.EventHandler.removeListener(listeners.backButtonListener);
-      app.EventHandler.removeListener(listeners.pauseListener);
-      app.EventHandler.removeListener(listeners.resumeListener);
+      removeLifecycleHandler(listeners.backButtonListener);
+      removeLifecycleHandler(listeners.pauseListener);
+      removeLifecycleHandler(listeners.resumeListener);
     },
 
     handleBackButton() {

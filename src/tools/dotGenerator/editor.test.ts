@@ -324,6 +324,65 @@ describe("drawing with the pointer over the surface", () => {
   });
 });
 
+describe("drawing while a dot is dragged", () => {
+  /** Every stroked straight segment of a drawing, as "x,y-x,y" with its line width (closing segments included). */
+  function segments(paths: ReturnType<typeof lastDrawing>["paths"]): { line: string; width: number }[] {
+    const found: { line: string; width: number }[] = [];
+    for (const path of paths.filter((p) => p.how === "stroke")) {
+      let start: { x: number; y: number } | undefined;
+      let at: { x: number; y: number } | undefined;
+      for (const op of path.ops) {
+        const to = op.op === "closePath" ? start : op.op === "moveTo" || op.op === "lineTo" ? op : undefined;
+        if (op.op !== "moveTo" && at !== undefined && to !== undefined)
+          found.push({ line: `${at.x},${at.y}-${to.x},${to.y}`, width: path.state.lineWidth });
+        if (op.op === "moveTo") start = op;
+        at = to;
+      }
+    }
+    return found;
+  }
+
+  it("keeps the outline open, draws no line to the cursor, and draws the dragged dot at the cursor once", () => {
+    const { user, context } = openEditor("0");
+    // Dot 2 of the square (600, 150) is picked up and held over an empty place.
+    user.move(600, 150);
+    user.press(600, 150);
+    user.move(550, 250);
+    user.move(500, 300);
+    const { paths, arcs, texts } = lastDrawing(context);
+    const lines = segments(paths);
+    // The outline through the moved dot, grey under black, without the closing segment back to dot 1.
+    const outline = ["200,150-500,300", "500,300-600,450", "600,450-200,450"];
+    expect(lines.filter((l) => l.width === 6).map((l) => l.line)).toEqual(outline);
+    expect(lines.filter((l) => l.width === 3).map((l) => l.line)).toEqual(outline);
+    // Nothing else: no rubber band from the last dot to the cursor, no thin line on to the first dot.
+    expect(lines).toHaveLength(6);
+    const fills = arcs.filter((a) => a.how === "fill").map((a) => `${a.x},${a.y}`);
+    expect(fills.sort()).toEqual(["200,150", "200,450", "500,300", "600,450"]);
+    expect(texts.filter((t) => t.text === "2").map((t) => [t.x, t.y])).toEqual([[500, 300]]);
+    // No candidate new dot while a dot is held.
+    expect(texts.some((t) => t.text === "5")).toBe(false);
+  });
+
+  it("over another dot the held dot is not drawn, neither at the cursor nor where it stays, and the outline is closed", () => {
+    const { user, context, readout } = openEditor("0");
+    user.move(600, 150);
+    user.press(600, 150);
+    user.move(600, 300);
+    user.move(600, 440);
+    expect(readout()).toBe("[{x:200,y:150},{x:600,y:300},{x:600,y:450},{x:200,y:450}]");
+    const { paths, arcs, texts } = lastDrawing(context);
+    const fills = arcs.filter((a) => a.how === "fill").map((a) => `${a.x},${a.y}`);
+    expect(fills.sort()).toEqual(["200,150", "200,450", "600,450"]);
+    expect(texts.some((t) => t.text === "2")).toBe(false);
+    expect(
+      segments(paths)
+        .filter((l) => l.width === 6)
+        .map((l) => l.line),
+    ).toEqual(["200,150-600,300", "600,300-600,450", "600,450-200,450", "200,450-200,150"]);
+  });
+});
+
 describe("commands", () => {
   it("undo removes the last dot; clear removes all; undo on an empty list does nothing", () => {
     const { user, readout, editor } = openEditor("0");

@@ -44,10 +44,19 @@ export async function settle(page: Page, rounds = 5): Promise<void> {
   }
 }
 
+/**
+ * The main surface's selector. On Android every screen entry makes a fresh surface whose id has "X"
+ * added, so the game inside the Android wrapper draws on #canvasX; every other build on #canvas.
+ */
+export async function mainSurface(page: Page): Promise<string> {
+  return (await page.locator("#canvasX").count()) > 0 ? "#canvasX" : "#canvas";
+}
+
 /** The logical size of the main surface: which screen holds it. */
 export async function surfaceSize(page: Page): Promise<number[]> {
   return page.evaluate(() => {
-    const canvas = document.getElementById("canvas") as HTMLCanvasElement | null;
+    const canvas = (document.getElementById("canvasX") ??
+      document.getElementById("canvas")) as HTMLCanvasElement | null;
     return canvas ? [canvas.width, canvas.height] : [];
   });
 }
@@ -74,9 +83,10 @@ export async function expectBackground(page: Page, file: string): Promise<void> 
 /** Whether anything is painted in a rectangle of a surface (logical coordinates; the whole surface by default). */
 export async function paintedIn(
   page: Page,
-  selector = "#canvas",
+  surface?: string,
   rect?: { x: number; y: number; w: number; h: number },
 ): Promise<boolean> {
+  const selector = surface ?? (await mainSurface(page));
   return page.evaluate(
     ([selector, rect]) => {
       const canvas = document.querySelector<HTMLCanvasElement>(selector);
@@ -94,7 +104,7 @@ export async function paintedIn(
 /** Waits (stepping page time) until the surface shows something in the rectangle. */
 export async function expectPainted(
   page: Page,
-  selector = "#canvas",
+  selector?: string,
   rect?: { x: number; y: number; w: number; h: number },
 ): Promise<void> {
   await expect
@@ -110,7 +120,7 @@ export async function expectPainted(
 export async function yellowIn(page: Page, x: number, y: number, w: number, h: number): Promise<boolean> {
   return page.evaluate(
     ([x, y, w, h]) => {
-      const canvas = document.getElementById("canvas") as HTMLCanvasElement;
+      const canvas = (document.getElementById("canvasX") ?? document.getElementById("canvas")) as HTMLCanvasElement;
       const data = canvas.getContext("2d")?.getImageData(x, y, w, h).data;
       if (!data) return false;
       for (let i = 0; i + 3 < data.length; i += 4) {
@@ -155,25 +165,27 @@ export async function pressButton(page: Page, id: string): Promise<void> {
 /** From the drawn title: play, the picture's theme, and the picture grid drawn. */
 export async function openPictureGrid(page: Page, pictureIndex: number): Promise<void> {
   await expectScreen(page, "title");
-  await expectPainted(page, "#canvas", { x: 100, y: 350, w: 100, h: 100 });
-  await tapSurface(page, "#canvas", 300, 400);
+  const surface = await mainSurface(page);
+  await expectPainted(page, surface, { x: 100, y: 350, w: 100, h: 100 });
+  await tapSurface(page, surface, 300, 400);
   await expectScreen(page, "grid");
   const themeNum = Number(picture(pictureIndex).themeNum);
   const theme = themeTileOrigin(themeNum, themeColumns(includedThemes()));
-  await expectPainted(page, "#canvas", { x: theme.x0 + 150, y: theme.y0 + 100, w: 100, h: 100 });
-  await tapSurface(page, "#canvas", theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
+  await expectPainted(page, surface, { x: theme.x0 + 150, y: theme.y0 + 100, w: 100, h: 100 });
+  await tapSurface(page, surface, theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
   await expectBackground(page, constants.themes[themeNum]?.objectScreenBackground ?? "");
   const tile = pictureTile(pictureIndex);
-  await expectPainted(page, "#canvas", { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
+  await expectPainted(page, surface, { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
 }
 
 /** On the drawn picture grid: taps the picture and waits for its play screen. */
 export async function enterPicture(page: Page, pictureIndex: number): Promise<void> {
   const tile = pictureTile(pictureIndex);
+  const surface = await mainSurface(page);
   // A tile can be tapped once it has been drawn.
-  await expectPainted(page, "#canvas", { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
+  await expectPainted(page, surface, { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
   await page.clock.runFor(200);
-  await tapSurface(page, "#canvas", (tile.x0 + tile.x1) / 2, (tile.y0 + tile.y1) / 2);
+  await tapSurface(page, surface, (tile.x0 + tile.x1) / 2, (tile.y0 + tile.y1) / 2);
   await expectScreen(page, "play");
   await expectBackground(page, picture(pictureIndex).background);
 }
@@ -186,8 +198,9 @@ export async function waitForDots(page: Page): Promise<void> {
 
 /** Joins the dots from position `from` on (in play order) by single taps. */
 export async function joinDots(page: Page, pictureIndex: number, random: number, from = 0, to?: number): Promise<void> {
+  const surface = await mainSurface(page);
   for (const dot of playOrder(picture(pictureIndex).dotList, random).slice(from, to)) {
-    await tapSurface(page, "#canvas", dot.x, dot.y);
+    await tapSurface(page, surface, dot.x, dot.y);
     await page.clock.runFor(50);
   }
 }

@@ -1,0 +1,371 @@
+// The phone builds inside their prepared Cordova projects (npm run wrap -- android amazon ios): the page,
+// cordova.js, cordova_plugins.js and the plug-ins' scripts exactly as `cordova prepare` wrote them, with a
+// stand-in for the native side only (native.ts). Played by touch, as a child plays. The Android and iOS
+// projects run the same scenarios where their platforms agree; the back button and the maker's audio
+// plug-in are Android's alone.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { WEBSITE_URL } from "../../../src/gen/maker";
+import { SHOTS, readStorage, tapSurface } from "../support";
+import {
+  APP_ID,
+  backToTitle,
+  enterPicture,
+  expectScreen,
+  fixRandom,
+  joinDots,
+  mainSurface,
+  openPictureGrid,
+  picture,
+  playOrder,
+  pressButton,
+  settle,
+  waitForDots,
+  waitForReveal,
+} from "../support/game";
+import type { NativeRecord } from "./native";
+import { callsOf, expectDialog, openWrapped, preparedConfig, target, type Wrapped } from "./support";
+import { holdElement, holdSurface, SHORT_PICTURE } from "./play";
+
+const RANDOM = 0.5;
+const RATE_ME_OPTION = 20;
+const LETTERS = "abcdefghijklmnopqrstuvwxyz";
+
+const PLATFORMS = [
+  {
+    name: "android",
+    /** Android hands every clip to the maker's plug-in; the page plays none. */
+    clips: (record: NativeRecord): string[] =>
+      record.calls.filter((c) => c.service === "NativeUtils" && c.action === "playAudio").map((c) => String(c.args[0])),
+    format: ".ogg",
+    startCalls: ["NativeUtils setFullScreen []", "CoreAndroid messageChannel []", "CoreAndroid show []"],
+    overrides: [true],
+    labels: { exit: ["OK", "Cancel"], rate: ["Rate it now!", "Remind me later", "No thank you"] },
+    store: { address: "market://details?id=com.brightowlapps.jointhedots", how: "web view window.open" },
+  },
+  {
+    name: "ios",
+    clips: (record: NativeRecord): string[] => record.pageAudio,
+    format: ".mp3",
+    startCalls: [],
+    overrides: [],
+    labels: { exit: ["OK", "Cancel"], rate: ["Rate it now!", "Remind me later", "No thank you"] },
+    store: { address: "itms-apps://itunes.apple.com/app/id731245601", how: "web view window.open" },
+  },
+] as const;
+
+/** Every native call of each test, for reading after a run. */
+async function writeCallLog(title: string, wrapped: Wrapped | undefined): Promise<void> {
+  if (!wrapped) return;
+  const folder = `${SHOTS}/../wrapper-calls`;
+  mkdirSync(folder, { recursive: true });
+  const record = await wrapped.record();
+  writeFileSync(`${folder}/${title.replace(/[^a-z0-9]+/gi, "-")}.json`, JSON.stringify(record, null, 1));
+}
+
+async function stored(page: Page, key: string): Promise<Record<string, unknown>> {
+  return JSON.parse((await readStorage(page))[`${APP_ID}.${key}`] ?? "{}") as Record<string, unknown>;
+}
+
+let current: Wrapped | undefined;
+// Playwright wants the fixtures as an object pattern, even an empty one.
+// eslint-disable-next-line no-empty-pattern
+test.afterEach(async ({}, testInfo) => {
+  await writeCallLog(`${testInfo.titlePath.slice(1).join(" ")}`, current);
+  current = undefined;
+});
+
+for (const platform of PLATFORMS) {
+  /** No error, no protocol fault, nothing fetched from outside, and on Android the back button overridden once. */
+  const expectCleanRun = async (wrapped: Wrapped): Promise<void> => {
+    const record = await wrapped.record();
+    expect(wrapped.errors).toEqual([]);
+    expect(record.faults).toEqual([]);
+    expect(record.overrides).toEqual(platform.overrides);
+    expect(wrapped.outside).toEqual([]);
+  };
+  const open = async (page: Page, options: Parameters<typeof openWrapped>[2] = {}): Promise<Wrapped> => {
+    await page.clock.install();
+    current = await openWrapped(page, platform.name, options);
+    return current;
+  };
+  const openSettings = async (page: Page): Promise<void> => {
+    await expectScreen(page, "title");
+    await tapSurface(page, await mainSurface(page), 230, 550);
+    await expectScreen(page, "settings");
+    await settle(page);
+  };
+
+  test.describe(platform.name, () => {
+    for (const [when, options] of [
+      ["ready at once, before the page's load", { slowImageMs: 1000 }],
+      ["ready 1.5 s after the page's load", { lateMs: 1500 }],
+    ] as const) {
+      test(`start-up, ${when}: the title is entered once, with no error`, async ({ page }) => {
+        const wrapped = await open(page, options);
+        await expectScreen(page, "title");
+        const record = await wrapped.record();
+        if (record.readyAt === null || record.loadAt === null) throw new Error("no ready or load event");
+        if ("lateMs" in options) expect(record.readyAt - record.loadAt).toBeGreaterThanOrEqual(1500);
+        else expect(record.readyAt).toBeLessThan(record.loadAt);
+        await page.clock.runFor(2000);
+        expect(await wrapped.titleEntries()).toBe(1);
+        const calls = (await wrapped.record()).calls.map((c) => `${c.service} ${c.action} ${JSON.stringify(c.args)}`);
+        // Full screen: asked of the maker's plug-in on Android (iOS takes it from config.xml).
+        for (const call of platform.startCalls) expect(calls).toContain(call);
+        await expectCleanRun(wrapped);
+      });
+    }
+
+    test("a whole picture: a vibration and a clip per dot, the name and the sound, the played mark stored", async ({
+      page,
+    }) => {
+      await fixRandom(page, RANDOM);
+      const wrapped = await open(page);
+      const record = picture(SHORT_PICTURE);
+      await openPictureGrid(page, SHORT_PICTURE);
+      await enterPicture(page, SHORT_PICTURE);
+      await waitForDots(page);
+      await joinDots(page, SHORT_PICTURE, RANDOM);
+      await waitForReveal(page);
+
+      const after = await wrapped.record();
+      expect(platform.clips(after)).toEqual([
+        ...record.dotList.map((_, n) => `audio/letters/${LETTERS.charAt(n)}${platform.format}`),
+        `audio/words/${record.speech}${platform.format}`,
+        `audio/sounds/${record.sound}${platform.format}`,
+      ]);
+      if (platform.name === "android") expect(after.pageAudio).toEqual([]);
+      else expect(callsOf(after.calls, "NativeUtils")).toEqual([]);
+      expect(after.vibrations).toEqual(record.dotList.map(() => 50));
+      expect(((await stored(page, "persitentData")).objectPlayedList as unknown[])[SHORT_PICTURE]).toBe(true);
+      await expectCleanRun(wrapped);
+    });
+
+    test("pause and resume in every state of play: the picture is finished and stored", async ({ page }) => {
+      await fixRandom(page, RANDOM);
+      const wrapped = await open(page);
+      const record = picture(SHORT_PICTURE);
+      const nameClip = `audio/words/${record.speech}${platform.format}`;
+      /** Pauses for 3 s of page time, then resumes. */
+      const pauseAndResume = async (): Promise<void> => {
+        await wrapped.pause();
+        await page.clock.runFor(3000);
+        await wrapped.resume();
+        await page.clock.runFor(1);
+      };
+      await openPictureGrid(page, SHORT_PICTURE);
+      await enterPicture(page, SHORT_PICTURE);
+      // Fading in; then joining, three dots in.
+      await page.clock.runFor(300);
+      await pauseAndResume();
+      await waitForDots(page);
+      await joinDots(page, SHORT_PICTURE, RANDOM, 0, 3);
+      await pauseAndResume();
+      // All joined: the pause comes after the last dot, before the next frame (page time stands still).
+      await page.clock.pauseAt(Date.now() + 60_000);
+      const surface = await mainSurface(page);
+      for (const dot of playOrder(record.dotList, RANDOM).slice(3)) await tapSurface(page, surface, dot.x, dot.y);
+      await pauseAndResume();
+      // Fading out: while paused the fade stands still, so the name is not spoken however long the pause.
+      await page.clock.runFor(300);
+      await wrapped.pause();
+      await page.clock.runFor(5000);
+      expect(platform.clips(await wrapped.record())).not.toContain(nameClip);
+      await wrapped.resume();
+      await waitForReveal(page);
+      expect(platform.clips(await wrapped.record())).toContain(nameClip);
+      // Finished.
+      await pauseAndResume();
+      await page.clock.resume();
+
+      expect(((await stored(page, "persitentData")).objectPlayedList as unknown[])[SHORT_PICTURE]).toBe(true);
+      expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 1, completedUniquePlays: 1 });
+      expect((await wrapped.record()).vibrations).toHaveLength(record.dotList.length);
+      await expectCleanRun(wrapped);
+    });
+
+    test.describe("the rate-me question at the stored threshold", () => {
+      const seeded = (total: number) => ({
+        storage: { [`${APP_ID}.settings`]: JSON.stringify({ totalObjectsPlayed: total, rateMeNextTime: 30 }) },
+      });
+
+      test("at the threshold itself: no question", async ({ page }) => {
+        const wrapped = await open(page, seeded(30));
+        await expectScreen(page, "title");
+        await page.clock.runFor(2000);
+        expect(callsOf((await wrapped.record()).calls, "Notification")).toEqual([]);
+        await expectCleanRun(wrapped);
+      });
+
+      for (const [button, next, opensStore] of [
+        [1, 31 + RATE_ME_OPTION, true],
+        [2, 31 + RATE_ME_OPTION, false],
+        [3, 100000000, false],
+      ] as const) {
+        test(`one past it: answer ${button} stores ${next}${opensStore ? " and opens the store" : ""}`, async ({
+          page,
+        }) => {
+          const wrapped = await open(page, seeded(31));
+          await expectScreen(page, "title");
+          expect(await expectDialog(wrapped)).toEqual({
+            action: "confirm",
+            args: ["Are you enjoying this App?", "Like this App?", platform.labels.rate],
+          });
+          await wrapped.answer(button);
+          await expect.poll(async () => (await stored(page, "settings")).rateMeNextTime).toBe(next);
+          await page.clock.runFor(500);
+          expect((await wrapped.record()).opened).toEqual(opensStore ? [platform.store] : []);
+          await expectCleanRun(wrapped);
+        });
+      }
+    });
+
+    test("settings: the installed version, the reset question both ways, the store and the maker's website", async ({
+      page,
+    }) => {
+      const played = {
+        [`${APP_ID}.persitentData`]: JSON.stringify({ objectPlayedList: [true, null, true] }),
+        [`${APP_ID}.settings`]: JSON.stringify({ totalObjectsPlayed: 5, rateMeNextTime: 100000000 }),
+      };
+      const wrapped = await open(page, { storage: played });
+      await openSettings(page);
+      const { version } = preparedConfig(target(platform.name));
+      await expect(page.locator("#version")).toHaveText(`v${version}`);
+      expect(callsOf((await wrapped.record()).calls, "RareloopAppVersion")).toEqual(["getAppVersion []"]);
+
+      const surface = await mainSurface(page);
+      const resetRow = (6 * 720) / 7 + 50;
+      await tapSurface(page, surface, 230, resetRow);
+      expect(await expectDialog(wrapped)).toEqual({
+        action: "confirm",
+        args: ["Do you want to reset all puzzles back to their initial state?", "Reset Game", platform.labels.exit],
+      });
+      await wrapped.answer(2);
+      await page.clock.runFor(500);
+      expect(await stored(page, "persitentData")).toMatchObject({ objectPlayedList: [true, null, true] });
+      expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 5, rateMeNextTime: 100000000 });
+
+      await tapSurface(page, surface, 230, resetRow);
+      await expectDialog(wrapped);
+      await wrapped.answer(1);
+      await expect.poll(async () => (await stored(page, "persitentData")).objectPlayedList).toEqual([]);
+      expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 0, rateMeNextTime: RATE_ME_OPTION });
+
+      // Held for two seconds, the rate button opens the store page through the system's handler.
+      await holdElement(page, "button_rate_review", 2100);
+      await expect.poll(async () => (await wrapped.record()).opened).toEqual([platform.store]);
+      await pressButton(page, "button_back");
+      await expectScreen(page, "title");
+
+      // The maker's website, held on the more-from-us screen: outside the app, by the platform's way.
+      await tapSurface(page, surface, 230, 650);
+      await expectScreen(page, "moreFromUs");
+      await settle(page);
+      await holdSurface(page, 430, 512, 2100);
+      const website =
+        platform.name === "android"
+          ? { address: WEBSITE_URL, how: "loadUrl openExternal" }
+          : { address: WEBSITE_URL, how: "web view window.open" };
+      await expect.poll(async () => (await wrapped.record()).opened.at(-1)).toEqual(website);
+      await expectCleanRun(wrapped);
+    });
+  });
+}
+
+test.describe("android", () => {
+  const expectCleanAndroidRun = async (wrapped: Wrapped): Promise<void> => {
+    const record = await wrapped.record();
+    expect(wrapped.errors).toEqual([]);
+    expect(record.faults).toEqual([]);
+    // The override is asked for once, at start-up, and never switched off.
+    expect(record.overrides).toEqual([true]);
+  };
+
+  test("the maker's plug-in absent: its clips play in the page, from the first failed one on", async ({ page }) => {
+    await fixRandom(page, RANDOM);
+    await page.clock.install();
+    const wrapped = (current = await openWrapped(page, "android", { nativeUtils: false }));
+    await openPictureGrid(page, SHORT_PICTURE);
+    await enterPicture(page, SHORT_PICTURE);
+    await waitForDots(page);
+    await joinDots(page, SHORT_PICTURE, RANDOM, 0, 3);
+    const record = await wrapped.record();
+    // The wrapper answers the first clip with "Class not found"; that clip and the later ones play in the page.
+    expect(callsOf(record.calls, "NativeUtils")).toEqual(["setFullScreen []", 'playAudio ["audio/letters/a.ogg"]']);
+    expect(record.pageAudio).toEqual(["audio/letters/a.ogg", "audio/letters/b.ogg", "audio/letters/c.ogg"]);
+    expect(record.vibrations).toEqual([50, 50, 50]);
+    await expectCleanAndroidRun(wrapped);
+  });
+
+  test("the native back button on every screen: the exit question only on the title", async ({ page }) => {
+    await fixRandom(page, RANDOM);
+    await page.clock.install();
+    const wrapped = (current = await openWrapped(page, "android"));
+    const back = async (): Promise<void> => {
+      expect(await wrapped.pressBack()).toBe(true);
+      await page.clock.runFor(100);
+    };
+    await expectScreen(page, "title");
+    const surface = await mainSurface(page);
+
+    // Title: the exit question; its second answer keeps the game open.
+    await back();
+    expect(await expectDialog(wrapped)).toEqual({
+      action: "confirm",
+      args: ["Do you want to exit the game?", "Exit Game", ["OK", "Cancel"]],
+    });
+    await wrapped.answer(2);
+    await page.clock.runFor(500);
+    expect((await wrapped.record()).closed).toBeNull();
+
+    // Picture grid -> theme grid -> title; play -> picture grid; settings and more-from-us -> title.
+    await openPictureGrid(page, SHORT_PICTURE);
+    await back();
+    await expectScreen(page, "grid");
+    await expect(page.locator("#backgroundImage")).toHaveAttribute("src", /theme_bg\.jpg$/);
+    await back();
+    await expectScreen(page, "title");
+    await openPictureGrid(page, SHORT_PICTURE);
+    await enterPicture(page, SHORT_PICTURE);
+    await waitForDots(page);
+    await back();
+    await expectScreen(page, "grid");
+    await backToTitle(page);
+    await tapSurface(page, surface, 230, 550);
+    await expectScreen(page, "settings");
+    await back();
+    await expectScreen(page, "title");
+    await tapSurface(page, surface, 230, 650);
+    await expectScreen(page, "moreFromUs");
+    await back();
+    await expectScreen(page, "title");
+    expect((await wrapped.record()).openDialogs).toEqual([]);
+
+    // Title again: the first answer closes the app through the wrapper.
+    await back();
+    await expectDialog(wrapped);
+    await wrapped.answer(1);
+    await expect.poll(async () => (await wrapped.record()).closed).toBe("exitApp");
+    expect(callsOf((await wrapped.record()).calls, "Notification")).toHaveLength(2);
+    await expectCleanAndroidRun(wrapped);
+  });
+
+  test("the Amazon build opens its store through the wrapper's external loader", async ({ page }) => {
+    await page.clock.install();
+    const wrapped = (current = await openWrapped(page, "amazon"));
+    const amazon = "amzn://apps/android?p=com.brightowlapps.jointhedots";
+    await expectScreen(page, "title");
+    await tapSurface(page, await mainSurface(page), 230, 550);
+    await expectScreen(page, "settings");
+    await settle(page);
+    await holdElement(page, "button_rate_review", 2100);
+    await expect
+      .poll(async () => (await wrapped.record()).opened)
+      .toEqual([{ address: amazon, how: "loadUrl openExternal" }]);
+    expect(callsOf((await wrapped.record()).calls, "CoreAndroid")).toContain(
+      `loadUrl ${JSON.stringify([amazon, { openExternal: true }])}`,
+    );
+    await expectCleanAndroidRun(wrapped);
+  });
+});
