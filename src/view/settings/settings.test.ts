@@ -480,6 +480,25 @@ describe("reset", () => {
     expect(h.settings()).toEqual(before);
   });
 
+  it("a quick second tap while the native question is up asks nothing more; once answered, a tap asks again", () => {
+    const h = setUp({ build: { buildEnv: "PGANDROID" }, platform: { bridge: true } });
+    h.fake.emit("deviceready");
+    played(h);
+    h.enter();
+    h.settle();
+    const resetRow = settingsRowY(6) + 50;
+    h.fake.answerConfirm(2);
+    h.tap(230, resetRow);
+    h.tap(230, resetRow);
+    expect(h.fake.dialogs).toHaveLength(1);
+    h.fake.flush();
+    h.fake.answerConfirm(1);
+    h.tap(230, resetRow);
+    h.fake.flush();
+    expect(h.fake.dialogs).toHaveLength(2);
+    expect(h.app.AppUtils.isObjectPlayed(0)).toBe(false);
+  });
+
   it("the native question is titled Reset Game and keeps the dialog's own buttons", () => {
     const h = setUp({ build: { buildEnv: "PGANDROID" }, platform: { bridge: true } });
     h.fake.emit("deviceready");

@@ -239,11 +239,16 @@ for (const platform of PLATFORMS) {
 
       const surface = await mainSurface(page);
       const resetRow = (6 * 720) / 7 + 50;
+      // Tapped twice quickly: one question, not two stacked.
+      await tapSurface(page, surface, 230, resetRow);
+      await page.clock.runFor(30);
       await tapSurface(page, surface, 230, resetRow);
       expect(await expectDialog(wrapped)).toEqual({
         action: "confirm",
         args: ["Do you want to reset all puzzles back to their initial state?", "Reset Game", platform.labels.exit],
       });
+      await page.clock.runFor(200);
+      expect((await wrapped.record()).openDialogs).toHaveLength(1);
       await wrapped.answer(2);
       await page.clock.runFor(500);
       expect(await stored(page, "persitentData")).toMatchObject({ objectPlayedList: [true, null, true] });
