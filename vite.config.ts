@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { isLegacyEngineBuild, lowerForLegacyEngines } from "./scripts/legacyEngines.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -114,25 +115,67 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * Some phones' web views refuse module scripts loaded from file:// (a module script is fetched in CORS
- * mode, and a file has no origin). The phone build is one classic script run after parsing, like a
+ * mode, and a file has no origin). A phone build's page is one classic script run after parsing, like a
  * module would be; the wrapper's own cordova.js, which it puts beside index.html, loads first, so its
- * ready event is there for the game to wait on.
+ * ready event is there for the game to wait on. `siteRoot` leads from the page to that folder.
  */
-export function classicScriptPage(html: string): string {
+export function classicScriptPage(html: string, siteRoot = ""): string {
   return html
     .replace(/\s*<link rel="modulepreload"[^>]*>/g, "")
     .replace(
       /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
-      '<script src="cordova.js"></script>\n    <script defer src="$1"></script>',
+      `<script src="${siteRoot}cordova.js"></script>\n    <script defer src="$1"></script>`,
     )
     .replace(/\s+crossorigin(?=[\s>])/g, "");
+}
+
+/** "../" for each folder between the site's root and a page ("/tools/moreApps.html" -> "../"). */
+export function siteRootOf(pagePath: string): string {
+  return "../".repeat(pagePath.split("/").filter(Boolean).length - 1);
 }
 
 function fileUrlPage(): Plugin {
   return {
     name: "join-the-dots:file-url-page",
     apply: "build",
-    transformIndexHtml: { order: "post", handler: (html) => classicScriptPage(html) },
+    transformIndexHtml: {
+      order: "post",
+      handler: (html, context) => classicScriptPage(html, siteRootOf(context.path)),
+    },
+  };
+}
+
+/** The builds for the oldest engines get their one script lowered to ES5 with the polyfills it needs. */
+function legacyEngineScript(): Plugin {
+  return {
+    name: "join-the-dots:legacy-engine-script",
+    apply: "build",
+    enforce: "post",
+    // Lowering takes seconds by design; the bundler's warning about slow plugins would say so every build.
+    options: (options) => ({ ...options, checks: { ...options.checks, bundlerTimings: false } }),
+    async generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type === "chunk") item.code = await lowerForLegacyEngines(item.code);
+      }
+    },
+  };
+}
+
+/**
+ * A phone build's two pages, the game and the more-apps catalogue (whose store filter is for the phone
+ * builds), each one classic script: an immediately invoked function holds one entry, so each page is its
+ * own build environment, built one after the other into the same folder.
+ */
+function phonePages(): Pick<UserConfig, "builder" | "environments"> {
+  const classicPage = (name: keyof typeof PAGES): { rolldownOptions: object } => ({
+    rolldownOptions: { input: { [name]: PAGES[name] }, output: { format: "iife" } },
+  });
+  return {
+    builder: {},
+    environments: {
+      client: { build: classicPage("main") },
+      moreApps: { consumer: "client", build: { ...classicPage("moreApps"), emptyOutDir: false, copyPublicDir: false } },
+    },
   };
 }
 
@@ -221,6 +264,7 @@ export default defineConfig(({ command }): UserConfig => {
   const plugins: (Plugin | Plugin[])[] = [appCatalogueServer(), contentSecurityPolicy()];
   if (isPhoneBuild) plugins.push(fileUrlPage());
   else if (command === "build") plugins.push(offlineCache());
+  if (isLegacyEngineBuild(tag)) plugins.push(legacyEngineScript());
 
   return {
     root,
@@ -231,13 +275,15 @@ export default defineConfig(({ command }): UserConfig => {
     build: {
       outDir: "dist",
       emptyOutDir: true,
-      // A phone ships the game alone (the authoring and catalogue pages live on the maker's site), as one
+      // A phone ships the game and the more-apps page (the dot editor lives on the maker's site), each one
       // classic script: no module preloads, every import inlined. Its syntax is lowered to ES2017 for the
-      // older web views phones keep (Android System WebView 58+, iOS 11+).
+      // web views of Android (System WebView 58+) and iOS (11+); the builds for older engines are lowered
+      // further, to ES5, after bundling (legacyEngineScript).
       modulePreload: isPhoneBuild ? false : { polyfill: true },
       ...(isPhoneBuild ? { target: ["es2017"] } : {}),
-      rolldownOptions: isPhoneBuild ? { input: { main: PAGES.main }, output: { format: "iife" } } : { input: PAGES },
+      ...(isPhoneBuild ? {} : { rolldownOptions: { input: PAGES } }),
     },
+    ...(isPhoneBuild ? phonePages() : {}),
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

@@ -18,14 +18,16 @@ export const STAND_IN_CORDOVA = `(function () {
   var calls = (window.__nativeCalls = []);
   window.cordova = { exec: function (ok, fail, service, action, args) { calls.push([service, action, args]); } };
   var fired = false;
+  // As the wrapper makes it, so that it runs on engines without event constructors too.
+  var ready = function () { var event = document.createEvent("Event"); event.initEvent("deviceready", false, false); return event; };
   var add = document.addEventListener.bind(document);
   document.addEventListener = function (type, listener, options) {
     // As the real one does: a ready listener added after the event fired runs at once, inside this call.
-    if (type === "deviceready" && fired) return void listener.call(document, new Event("deviceready"));
+    if (type === "deviceready" && fired) return void listener.call(document, ready());
     add(type, listener, options);
   };
   window.addEventListener("load", function () {
-    setTimeout(function () { fired = true; document.dispatchEvent(new Event("deviceready")); }, 50);
+    setTimeout(function () { fired = true; document.dispatchEvent(ready()); }, 50);
   });
 })();
 `;

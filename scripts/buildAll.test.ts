@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { AppManifestRecord } from "../src/core/catalogue";
 import { appDetails } from "../src/gen/appDetails";
-import { addStyleHashes, classicScriptPage, policyOf } from "../vite.config";
+import { addStyleHashes, classicScriptPage, policyOf, siteRootOf } from "../vite.config";
 import {
   audioFormatOf,
   COMBINATIONS,
@@ -10,7 +10,10 @@ import {
   expectedAudioFiles,
   manifestRecordFor,
   missingPageReferences,
+  pageScripts,
+  phonePageFaults,
   platformNameOf,
+  withBuildLock,
 } from "./buildAll";
 
 describe("the shipped builds", () => {
@@ -128,6 +131,9 @@ describe("the files a built page names", () => {
       ["tools/moreApps.html names ./manifest.webmanifest"],
     ],
     ["index.html", '<img src="images/missing.png">', ["index.html names images/missing.png"]],
+    // The wrapper puts its script beside index.html only.
+    ["tools/moreApps.html", '<script src="../cordova.js"></script>', []],
+    ["tools/moreApps.html", '<script src="cordova.js"></script>', ["tools/moreApps.html names cordova.js"]],
   ])("%s with %s misses %j", (pagePath, html, missing) => {
     expect(missingPageReferences(pagePath, html, shipped)).toEqual(missing);
   });
@@ -149,5 +155,63 @@ describe("the phone builds' page", () => {
       '<script src="cordova.js"></script>\n    <script defer src="./assets/main-abc.js"></script>',
     );
     expect(html).toContain('<link rel="icon" href="./icons/icon-192.png" />');
+  });
+
+  it("loads the wrapper's script from the site's root on a page in a folder", () => {
+    expect(siteRootOf("/index.html")).toBe("");
+    expect(siteRootOf("/tools/moreApps.html")).toBe("../");
+    const built = '<script type="module" crossorigin src="../assets/moreApps-abc.js"></script>';
+    expect(classicScriptPage(built, siteRootOf("/tools/moreApps.html"))).toBe(
+      '<script src="../cordova.js"></script>\n    <script defer src="../assets/moreApps-abc.js"></script>',
+    );
+  });
+
+  it("lists the scripts a page loads or preloads, from the build's root, in order", () => {
+    const html = classicScriptPage(built).replace("</head>", '<link rel="modulepreload" href="./assets/x.js"></head>');
+    expect(pageScripts("index.html", html)).toEqual(["cordova.js", "assets/main-abc.js", "assets/x.js"]);
+    expect(pageScripts("tools/moreApps.html", '<script defer src="../assets/m.js"></script>')).toEqual(["assets/m.js"]);
+  });
+
+  const classic = (page: string, ...scripts: string[]): string =>
+    scripts.map((src) => `<script defer src="${page.includes("/") ? "../" : ""}${src}"></script>`).join("");
+
+  it.each([
+    ["index.html", classic("index.html", "cordova.js", "assets/main.js"), []],
+    ["tools/moreApps.html", classic("tools/moreApps.html", "cordova.js", "assets/more.js"), []],
+    [
+      "index.html",
+      '<script src="cordova.js"></script><script type="module" src="./assets/main.js"></script>',
+      ["index.html still loads a module script"],
+    ],
+    [
+      "tools/moreApps.html",
+      classic("tools/moreApps.html", "assets/more.js"),
+      ["tools/moreApps.html does not load the wrapper's cordova.js first"],
+    ],
+    [
+      "index.html",
+      classic("index.html", "cordova.js", "assets/main.js", "assets/chunk.js"),
+      ["index.html loads 2 scripts of its own, not one"],
+    ],
+  ])("a phone build's %s: %s has the faults %j", (pagePath, html, faults) => {
+    expect(phonePageFaults(pagePath, html)).toEqual(faults);
+  });
+});
+
+describe("one build:all at a time", () => {
+  it("lets a second run start only once the first has ended, also when the first fails", async () => {
+    const events: string[] = [];
+    const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+    const first = withBuildLock(async () => {
+      events.push("first starts");
+      await pause(300);
+      events.push("first ends");
+      throw new Error("build failed");
+    });
+    await pause(50);
+    const second = withBuildLock(() => void events.push("second starts"));
+    await expect(first).rejects.toThrow("build failed");
+    await second;
+    expect(events).toEqual(["first starts", "first ends", "second starts"]);
   });
 });

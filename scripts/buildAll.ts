@@ -9,11 +9,13 @@ import { readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { lock } from "proper-lockfile";
 import type { AppManifestRecord } from "../src/core/catalogue";
 import { PLATFORM_TABLE } from "../src/core/utils/shell";
 import { appDetails } from "../src/gen/appDetails";
 import { audioDurations } from "../src/gen/audioLengths";
 import { DEFAULT_BUILD } from "./genPlatform";
+import { es5SyntaxFaults, isLegacyEngineBuild } from "./legacyEngines";
 
 export interface Combination {
   /** The folder under dist-all/. */
@@ -142,28 +144,55 @@ interface BuildReport {
 }
 
 /** Supplied by the web-view wrapper beside index.html, never by the build. */
-const WRAPPER_FILES = new Set(["cordova.js"]);
+const WRAPPER_SCRIPT = "cordova.js";
+
+/** The pages a phone build ships, each loading one classic script after the wrapper's. */
+export const PHONE_PAGES = ["index.html", "tools/moreApps.html"] as const;
 
 /**
- * The files a page names by a relative src or href that the build does not ship (page and shipped paths
- * relative to the build's folder, with forward slashes).
+ * The build-relative paths of the files a page names by a relative src or href (page and paths relative
+ * to the build's folder, with forward slashes), with the address as the page writes it. Absolute
+ * addresses (a scheme, //host or /root) and in-page anchors are not the build's.
  */
-export function missingPageReferences(pagePath: string, html: string, shipped: ReadonlySet<string>): string[] {
+function pageReferences(pagePath: string, html: string, pattern: RegExp): { path: string; address: string }[] {
   const folder = pagePath.includes("/") ? pagePath.slice(0, pagePath.lastIndexOf("/") + 1) : "";
-  const missing: string[] = [];
-  for (const match of html.matchAll(/\s(?:src|href)="([^"]*)"/g)) {
+  const references: { path: string; address: string }[] = [];
+  for (const match of html.matchAll(pattern)) {
     const address = (match[1] ?? "").split(/[?#]/)[0] ?? "";
-    // Absolute addresses (a scheme, //host or /root), in-page anchors and the wrapper's files are not ours.
-    if (address === "" || /^([a-z][a-z0-9+.-]*:|\/)/i.test(address) || WRAPPER_FILES.has(address)) continue;
+    if (address === "" || /^([a-z][a-z0-9+.-]*:|\/)/i.test(address)) continue;
     const parts: string[] = [];
     for (const part of `${folder}${address}`.split("/")) {
       if (part === "..") parts.pop();
       else if (part !== "." && part !== "") parts.push(part);
     }
-    const path = parts.join("/");
-    if (!shipped.has(path)) missing.push(`${pagePath} names ${address}`);
+    references.push({ path: parts.join("/"), address });
   }
-  return missing;
+  return references;
+}
+
+/** The files a page names that the build does not ship; the wrapper's script, beside index.html, aside. */
+export function missingPageReferences(pagePath: string, html: string, shipped: ReadonlySet<string>): string[] {
+  return pageReferences(pagePath, html, /\s(?:src|href)="([^"]*)"/g)
+    .filter(({ path }) => path !== WRAPPER_SCRIPT && !shipped.has(path))
+    .map(({ address }) => `${pagePath} names ${address}`);
+}
+
+/** The scripts a page loads or preloads, as build-relative paths, in the page's order. */
+export function pageScripts(pagePath: string, html: string): string[] {
+  return pageReferences(pagePath, html, /<(?:script\b[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="([^"]*)"/g).map(
+    ({ path }) => path,
+  );
+}
+
+/** What keeps a phone build's page from loading in a wrapper's web view from file://. */
+export function phonePageFaults(pagePath: string, html: string): string[] {
+  const faults: string[] = [];
+  if (/type="module"|crossorigin|modulepreload/.test(html)) faults.push(`${pagePath} still loads a module script`);
+  const scripts = pageScripts(pagePath, html);
+  if (scripts[0] !== WRAPPER_SCRIPT) faults.push(`${pagePath} does not load the wrapper's ${WRAPPER_SCRIPT} first`);
+  const own = scripts.filter((path) => path !== WRAPPER_SCRIPT).length;
+  if (own !== 1) faults.push(`${pagePath} loads ${own} scripts of its own, not one`);
+  return faults;
 }
 
 /** Builds one combination into dist-all/<name>/ and checks it; returns its sizes, or throws with every fault. */
@@ -196,27 +225,48 @@ function buildOne(combination: Combination): BuildReport {
   const strays = [...shipped].filter((path) => path.endsWith(drop));
   if (strays.length > 0) faults.push(`${strays.length} ${drop} files left`);
 
-  const scripts = files.filter((file) => file.endsWith(".js") && relative(outDir, file).startsWith("assets"));
-  const page = readFileSync(join(outDir, "index.html"), "utf8");
-  // The browser build shares its modules between pages, so the constants may sit in any of its chunks.
-  const compiled = scripts.map((file) => compiledConstants(readFileSync(file, "utf8"))).find(Boolean);
+  const readShipped = (path: string): string => (shipped.has(path) ? readFileSync(join(outDir, path), "utf8") : "");
   const expected = {
     appId: APP_ID,
     buildEnv: combination.buildEnv,
     buildEdition: EDITION,
     marketPlace: combination.marketPlace,
   };
-  if (JSON.stringify(compiled) !== JSON.stringify(expected)) {
-    faults.push(`compiled constants ${JSON.stringify(compiled)}, expected ${JSON.stringify(expected)}`);
-  }
+  const constantsFaults = (what: string, scriptPaths: readonly string[]): string[] => {
+    // The browser build shares its modules between pages, so the constants may sit in any of its chunks.
+    const compiled = scriptPaths.map((path) => compiledConstants(readShipped(path))).find(Boolean);
+    return JSON.stringify(compiled) === JSON.stringify(expected)
+      ? []
+      : [`${what}: compiled constants ${JSON.stringify(compiled)}, expected ${JSON.stringify(expected)}`];
+  };
+  const gameScripts = pageScripts("index.html", readShipped("index.html")).filter((path) => path !== WRAPPER_SCRIPT);
 
   const isPhone = combination.buildEnv.includes("PG");
   if (isPhone) {
-    if (/type="module"|crossorigin|modulepreload/.test(page)) faults.push("index.html still loads a module script");
+    for (const pagePath of PHONE_PAGES) {
+      if (!shipped.has(pagePath)) {
+        faults.push(`${pagePath} is missing`);
+        continue;
+      }
+      const html = readShipped(pagePath);
+      faults.push(...phonePageFaults(pagePath, html));
+      const own = pageScripts(pagePath, html).filter((path) => path !== WRAPPER_SCRIPT);
+      faults.push(...constantsFaults(pagePath, own));
+      if (isLegacyEngineBuild(combination.buildEnv)) {
+        for (const path of own) faults.push(...es5SyntaxFaults(readShipped(path)).map((fault) => `${path}: ${fault}`));
+      }
+    }
     if (shipped.has("sw.js") || shipped.has("manifest.webmanifest"))
       faults.push("a phone build carries the offline cache");
-  } else if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest")) {
-    faults.push("the browser build has no service worker or web app manifest");
+  } else {
+    faults.push(
+      ...constantsFaults(
+        "assets",
+        [...shipped].filter((path) => /^assets\/.*\.js$/.test(path)),
+      ),
+    );
+    if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest"))
+      faults.push("the browser build has no service worker or web app manifest");
   }
   if (combination.buildEnv.includes("PGW8") && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
   for (const pagePath of [...shipped].filter((path) => path.endsWith(".html"))) {
@@ -234,15 +284,15 @@ function buildOne(combination: Combination): BuildReport {
     totalBytes: sum(files),
     audioBytes: sum(under("audio")),
     imageBytes: sum(under("images")),
-    scriptBytes: sum(scripts),
-    scriptGzipBytes: scripts.reduce((total, file) => total + gzipSync(readFileSync(file)).length, 0),
+    scriptBytes: sum(gameScripts.map((path) => join(outDir, path))),
+    scriptGzipBytes: gameScripts.reduce((total, path) => total + gzipSync(readShipped(path)).length, 0),
   };
 }
 
 export function sizeTable(reports: readonly BuildReport[]): string {
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
   const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  const header = ["build", "files", "total", "audio", "images", "script", "script gzip"];
+  const header = ["build", "files", "total", "audio", "images", "game script", "gzip"];
   const rows = reports.map((r) => [
     r.name,
     String(r.files),
@@ -260,6 +310,26 @@ export function sizeTable(reports: readonly BuildReport[]): string {
   return [line(header), line(widths.map((width) => "-".repeat(width))), ...rows.map(line)].join("\n");
 }
 
+/**
+ * Runs `work` while no other build:all runs in this working tree: every build writes the one file of build
+ * constants, and Vite refuses a second build of the same project at once, so a run waits its turn.
+ */
+export async function withBuildLock<T>(work: () => T | Promise<T>): Promise<T> {
+  const release = await lock(root, {
+    // A folder beside dist-all/, ignored by git as dist-all/ is.
+    lockfilePath: join(root, "dist-all.lock"),
+    realpath: false,
+    // Up to ten minutes: a whole run takes one or two.
+    retries: { retries: 1200, factor: 1, minTimeout: 500, maxTimeout: 500 },
+    stale: 30_000,
+  });
+  try {
+    return await work();
+  } finally {
+    await release();
+  }
+}
+
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith("-"));
   const chosen =
@@ -268,16 +338,20 @@ async function main(): Promise<void> {
     throw new Error(`no build named ${wanted.join(", ")}; the builds: ${COMBINATIONS.map((c) => c.name).join(", ")}`);
 
   const reports: BuildReport[] = [];
-  try {
-    for (const combination of chosen) {
-      process.stdout.write(`build:all: ${combination.name} (${combination.buildEnv} at ${combination.marketPlace}) … `);
-      reports.push(buildOne(combination));
-      process.stdout.write("ok\n");
+  await withBuildLock(() => {
+    try {
+      for (const combination of chosen) {
+        process.stdout.write(
+          `build:all: ${combination.name} (${combination.buildEnv} at ${combination.marketPlace}) … `,
+        );
+        reports.push(buildOne(combination));
+        process.stdout.write("ok\n");
+      }
+    } finally {
+      // Leave the working tree's constants as the plain browser build has them.
+      generateConstants(undefined);
     }
-  } finally {
-    // Leave the working tree's constants as the plain browser build has them.
-    generateConstants(undefined);
-  }
+  });
 
   const phone = chosen.find((c) => c.buildEnv.includes("PG"));
   if (phone && !process.env.SKIP_FILE_CHECK) {

@@ -742,7 +742,8 @@ describe("generated files", () => {
     const { raw, parsed } = readConstantsDocument();
     expect(() => JSON.parse(raw) as unknown).toThrow();
     expect(JSON.stringify(parsed)).toBe(JSON.stringify(constants));
-    const lists = [...raw.matchAll(/"dotList": (.*)$/gm)].map((m) => m[1]);
+    // A picture with attributions carries them after its dots, so its dot line ends in a comma.
+    const lists = [...raw.matchAll(/"dotList": (.*?),?$/gm)].map((m) => m[1]);
     expect(lists).toEqual(objects.map((p) => dotReadout(p.dotList)));
     for (const l of lists) expect(l).toMatch(/^\[\{x:\d+,y:\d+\}(,\{x:\d+,y:\d+\})*\]$/);
   });

@@ -318,6 +318,23 @@ describe("browser page", () => {
     expect(page.document).toBe(document);
   });
 
+  it.each([
+    ["constructs events", window],
+    [
+      "falls back to document.createEvent where event interfaces cannot be constructed",
+      {
+        document,
+        Event: function Event() {
+          throw new TypeError("Object doesn't support this action");
+        },
+      } as unknown as typeof window,
+    ],
+  ])("%s", (_case, host) => {
+    const event = createBrowserPage(host).newEvent("backbutton");
+    expect(event).toBeInstanceOf(Event);
+    expect([event.type, event.bubbles, event.cancelable]).toEqual(["backbutton", false, false]);
+  });
+
   it("gives a context that ignores drawing when the surface has none", () => {
     const canvas = document.createElement("canvas");
     canvas.getContext = () => null;
@@ -407,6 +424,48 @@ describe("browser http", () => {
     await expect(createBrowserHttp(host({ fetch })).post("https://apps.example/list")).rejects.toThrow(
       "Failed to fetch",
     );
+  });
+
+  describe("where there is no fetch", () => {
+    /** A request object that answers with `outcome` once sent, and records what was asked of it. */
+    const requestClass = (outcome: "load" | "error" | "timeout", status = 0, responseText = "") => {
+      const opened: unknown[][] = [];
+      class Request {
+        status = 0;
+        responseText = "";
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        onabort: (() => void) | null = null;
+        ontimeout: (() => void) | null = null;
+        open(...args: unknown[]): void {
+          opened.push(args);
+        }
+        send(): void {
+          setTimeout(() => {
+            Object.assign(this, { status, responseText });
+            (outcome === "load" ? this.onload : outcome === "error" ? this.onerror : this.ontimeout)?.();
+          }, 0);
+        }
+      }
+      return { XMLHttpRequest: Request, opened };
+    };
+
+    it.each([
+      [200, "[1]"],
+      [503, "busy"],
+    ])("posts by XMLHttpRequest and takes status %i as a reply", async (status, text) => {
+      const { XMLHttpRequest, opened } = requestClass("load", status, text);
+      const reply = await createBrowserHttp(host({ XMLHttpRequest })).post("https://apps.example/list");
+      expect(reply).toEqual({ status, text });
+      expect(opened).toEqual([["POST", "https://apps.example/list"]]);
+    });
+
+    it.each(["error", "timeout"] as const)("rejects on %s, when no reply comes", async (outcome) => {
+      const { XMLHttpRequest } = requestClass(outcome);
+      await expect(createBrowserHttp(host({ XMLHttpRequest })).post("https://apps.example/list")).rejects.toThrow(
+        "no reply from https://apps.example/list",
+      );
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import type {
   Clock,
   Context2D,
   Http,
+  HttpReply,
   ImageLoading,
   Links,
   ModalDialogs,
@@ -224,6 +225,16 @@ export function createBrowserPage(host: BrowserHost = window): Page {
       const rect = element.getBoundingClientRect();
       return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
     },
+    newEvent(type) {
+      try {
+        return new host.Event(type);
+      } catch {
+        // Internet Explorer 10 (Windows Phone 8, Windows 8) has event interfaces that cannot be constructed.
+        const event = host.document.createEvent("Event");
+        event.initEvent(type, false, false);
+        return event;
+      }
+    },
   };
 }
 
@@ -250,10 +261,22 @@ export function createBrowserImages(host: BrowserHost = window): ImageLoading {
   };
 }
 
+/** Internet Explorer 10 (Windows Phone 8, Windows 8) has no fetch: the same request the older way. */
+function postByRequest(host: BrowserHost, address: string): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    const request = new host.XMLHttpRequest();
+    request.onload = () => resolve({ status: request.status, text: String(request.responseText) });
+    request.onerror = request.onabort = request.ontimeout = () => reject(new TypeError(`no reply from ${address}`));
+    request.open("POST", address);
+    request.send();
+  });
+}
+
 export function createBrowserHttp(host: BrowserHost = window): Http {
   return {
     async post(address) {
       // Only a missing reply rejects; any status, error statuses included, is a reply.
+      if (typeof host.fetch !== "function") return postByRequest(host, address);
       const response = await host.fetch(address, { method: "POST" });
       let text = "";
       try {

@@ -1,8 +1,9 @@
-// Phone builds lower the script's syntax to ES2017 for the older web views phones keep (Android System
-// WebView 58+, iOS 11+), but nothing adds the library members that came later: one of those in the
-// shipped game code throws there (at start-up, or on every tap that reaches it). The scan follows the
-// imports from the game page's entry, so it covers exactly what a phone build ships; types are stripped
-// first, so a type-only use does not count.
+// The Android and iOS builds lower the script's syntax to ES2017 for the older web views phones keep
+// (Android System WebView 58+, iOS 11+), but nothing adds the library members that came later there
+// (only the builds for the oldest engines carry polyfills): one of those in the shipped game code throws
+// there (at start-up, or on every tap that reaches it). The scan follows the imports from the game
+// page's entry, so it covers exactly what a phone build ships; types are stripped first, so a type-only
+// use does not count.
 import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";

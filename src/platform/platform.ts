@@ -188,6 +188,8 @@ export interface Page {
   context2d(canvas: HTMLCanvasElement): Context2D;
   /** The rectangle of an element as laid out at this moment, in window pixels, as pointer points are taken. */
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
+  /** A plain event of that type, to hand to a handler (made where the engine has no event constructors). */
+  newEvent(type: string): Event;
 }
 
 /** The browser's own vibration call (navigator.vibrate), where it has one. */

@@ -1,6 +1,7 @@
 // A child's quick hands in the built game: a second tap that lands on the next screen before it has
 // drawn does nothing there (a theme tile remembered from an earlier visit, the back button of the
-// screen just entered), while two quick presses on next still move two pictures; and a mouse button
+// screen just entered), a back button tapped the moment it shows acts, while two quick presses on next
+// still move two pictures; and a mouse button
 // released beside the more-from-us surface lets go of the website button. Page time stands still
 // between the presses (page.clock), so "quick" is exactly the 30 ms a test runs between them.
 import { expect, test, type Page } from "@playwright/test";
@@ -13,6 +14,7 @@ import {
   expectScreen,
   openPictureGrid,
   picture,
+  pressAsSoonAsShown,
   pressButton,
   settle,
   surfaceSize,
@@ -93,11 +95,15 @@ test("a double press on back leaves one screen; two quick presses on next move t
   await waitForDots(page);
 
   // Back, twice: the play screen leaves at its next frame; the picture grid it enters has not drawn
-  // when the second press comes, so that press does not take it on to the theme grid.
-  await pressButton(page, "button_back");
+  // when the second press comes (nor shown its back button, under the same finger), so that press
+  // does not take it on to the theme grid.
+  const back = await page.locator("#button_back").boundingBox();
+  if (!back) throw new Error("no back button");
+  const finger = { x: back.x + back.width / 2, y: back.y + back.height / 2 };
+  await tapPage(page, finger);
   await page.clock.runFor(30);
   expect(await surfaceSize(page)).toEqual([...SURFACES.grid]);
-  await pressButton(page, "button_back");
+  await tapPage(page, finger);
   await page.clock.runFor(500);
   await expectBackground(page, constants.themes[0]?.objectScreenBackground ?? "");
   await expectPainted(page, "#canvas", { x: 100, y: 250, w: 300, h: 200 });
@@ -106,6 +112,28 @@ test("a double press on back leaves one screen; two quick presses on next move t
   // Drawn, its back works.
   await pressButton(page, "button_back");
   await expectBackground(page, "theme_bg.jpg");
+  expect(errors).toEqual([]);
+});
+
+test("a back button tapped the moment it shows acts: settings on a first and a later visit, the theme grid", async ({
+  page,
+}) => {
+  const errors = await open(page);
+  const surface = "#canvas";
+  for (const visit of [1, 2]) {
+    await expectScreen(page, "title");
+    await expectPainted(page, surface, { x: 100, y: 520, w: 100, h: 60 });
+    await tapSurface(page, surface, 230, 550);
+    await expectScreen(page, "settings");
+    await pressAsSoonAsShown(page, "button_back");
+    await page.clock.runFor(200);
+    expect([visit, await surfaceSize(page)]).toEqual([visit, [...SURFACES.title]]);
+  }
+  await expectPainted(page, surface, { x: 100, y: 350, w: 100, h: 100 });
+  await tapSurface(page, surface, 300, 400);
+  await expectScreen(page, "grid");
+  await pressAsSoonAsShown(page, "button_back");
+  await expectScreen(page, "title");
   expect(errors).toEqual([]);
 });
 

@@ -346,6 +346,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         if (style === undefined) return { left: 0, top: 0, width: 0, height: 0 };
         return { left: px(style.left), top: px(style.top), width: px(style.width), height: px(style.height) };
       },
+      newEvent: (type) => new Event(type),
     },
     images: {
       load: (path, onLoad, onError) => {

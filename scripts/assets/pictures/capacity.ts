@@ -1,16 +1,16 @@
 // How many dots each candidate subject's outline has room for (farthest-point packing).
-//   npx tsx scripts/assets/pictures/capacity.ts noto-name|content/art/x.svg ...
-import { artToSvg, loadNoto } from "./art.ts";
+//   npx tsx scripts/assets/pictures/capacity.ts set:name|content/art/x.svg ...
+import { artToSvg, loadIconSets } from "./art.ts";
 import { packCount } from "./polygon.ts";
 import { mainShape, resample, traceOuter } from "./raster.ts";
 import { contentBox, fitBox, renderAt, withOutline } from "./render.ts";
 
-const noto = loadNoto();
+const sets = loadIconSets();
 const area = { x0: 39, y0: 39, x1: 761, y1: 561 };
 for (const name of process.argv.slice(2)) {
   try {
-    const art = name.endsWith(".svg") ? { svg: name } : { noto: name };
-    const svg = artToSvg(art, process.cwd(), noto);
+    const art = name.endsWith(".svg") ? { svg: name } : { icon: name };
+    const svg = artToSvg(art, process.cwd(), sets);
     const c = contentBox(svg);
     const { mask } = withOutline(renderAt(svg, c, fitBox(c, area)));
     const ring = resample(traceOuter(mainShape(mask)), 3);

@@ -1,59 +1,93 @@
-// Contact sheets for looking at the pictures: one image per theme, each picture with its dots,
-// their numbers and the closed outline drawn over it.
-//   npx tsx scripts/assets/pictures/contact.ts [OUT_DIR]   (default .cache/contact)
+// Contact sheets for looking at the pictures: each picture with its dots, their numbers and the
+// closed outline drawn over it. A dot that lies inside the shape rather than on its edge gets a
+// magenta ring, and the sheets' count of such dots is printed.
+//   npx tsx scripts/assets/pictures/contact.ts [OUT_DIR] [--only=INDEX,...] [--images=DIR] [--dots=FILE]
+// Without --only there is one sheet per theme (default OUT_DIR .cache/contact); with it, one sheet
+// of the pictures named. --images and --dots read another set of pictures (an older build, say).
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp, { type OverlayOptions } from "sharp";
-import { Coverage } from "./polygon.ts";
-import { alphaMask, type Pt } from "./raster.ts";
+import { Coverage, DOT_R, INSIDE } from "./polygon.ts";
+import { alphaMask, type Mask, type Pt } from "./raster.ts";
 import { H, W } from "./render.ts";
 import type { PictureSource } from "./index.ts";
 
+export function insideDots(mask: Mask, dots: readonly Pt[]): number[] {
+  const cov = new Coverage(mask);
+  return dots.flatMap((d, n) => (cov.around(d, DOT_R) >= INSIDE ? [n] : []));
+}
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
-const out = process.argv[2] ?? ".cache/contact";
 const TW = 480;
 const TH = 360;
 const S = TW / W;
-
-const pics = JSON.parse(readFileSync(join(ROOT, "content/pictures.json"), "utf8")) as PictureSource[];
-const dots = JSON.parse(readFileSync(join(ROOT, "content/dots.json"), "utf8")) as Pt[][];
-mkdirSync(out, { recursive: true });
 const esc = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
-for (const theme of [...new Set(pics.map((p) => p.themeNum))]) {
-  const members = pics.map((p, i) => ({ p, i })).filter((m) => m.p.themeNum === theme);
-  const comps: OverlayOptions[] = [];
-  let k = 0;
-  for (const { p, i } of members) {
-    const x = (k % 4) * TW;
-    const y = Math.floor(k / 4) * TH;
-    k++;
-    const file = join(ROOT, "public/images/objects", p.image);
-    if (!existsSync(file)) continue;
-    const raw = await sharp(file).ensureAlpha().raw().toBuffer();
-    const iou = new Coverage(alphaMask(new Uint8Array(raw), W, H)).iou(dots[i] ?? []);
-    comps.push({ input: await sharp(file).resize(TW, TH).png().toBuffer(), left: x, top: y });
-    const d = dots[i] ?? [];
-    const pts = d.map((q) => `${(q.x * S).toFixed(1)},${(q.y * S).toFixed(1)}`).join(" ");
-    const marks = d
-      .map(
-        (q, n) =>
-          `<circle cx="${q.x * S}" cy="${q.y * S}" r="9" fill="${n === 0 ? "#7CFC00" : "#fff"}" stroke="#000" stroke-width="1.5"/>` +
-          `<text x="${q.x * S}" y="${q.y * S + 4}" font-size="11" font-family="DejaVu Sans" text-anchor="middle">${n + 1}</text>`,
-      )
-      .join("");
-    const svg =
-      `<svg xmlns="http://www.w3.org/2000/svg" width="${TW}" height="${TH}">` +
-      `<rect x="${33 * S}" y="${33 * S}" width="${734 * S}" height="${534 * S}" fill="none" stroke="#f88" stroke-dasharray="4 4"/>` +
-      `<polygon points="${pts}" fill="none" stroke="#d00" stroke-width="2" opacity="0.8"/>${marks}` +
-      `<text x="6" y="18" font-size="15" font-family="DejaVu Sans" font-weight="bold">${i} ${esc(p.title)} (${d.length}) IoU ${iou.toFixed(2)}</text>` +
-      `<rect x="0.5" y="0.5" width="${TW - 1}" height="${TH - 1}" fill="none" stroke="#999"/></svg>`;
-    comps.push({ input: Buffer.from(svg), left: x, top: y });
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const opt = (name: string): string | undefined =>
+    args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const out = args.find((a) => !a.startsWith("--")) ?? ".cache/contact";
+  const images = resolve(ROOT, opt("images") ?? "public/images/objects");
+  const pics = JSON.parse(readFileSync(join(ROOT, "content/pictures.json"), "utf8")) as PictureSource[];
+  const dots = JSON.parse(readFileSync(resolve(ROOT, opt("dots") ?? "content/dots.json"), "utf8")) as Pt[][];
+  const only = opt("only")?.split(",").map(Number);
+  mkdirSync(out, { recursive: true });
+
+  const sheets: { name: string; members: number[] }[] = only
+    ? [{ name: "pictures-chosen", members: only }]
+    : [...new Set(pics.map((p) => p.themeNum))].map((t) => ({
+        name: `pictures-theme${t}`,
+        members: pics.flatMap((p, i) => (p.themeNum === t ? [i] : [])),
+      }));
+  let insideTotal = 0;
+  for (const sheet of sheets) {
+    const comps: OverlayOptions[] = [];
+    let insideHere = 0;
+    for (const [k, i] of sheet.members.entries()) {
+      const p = pics[i] as PictureSource;
+      const x = (k % 4) * TW;
+      const y = Math.floor(k / 4) * TH;
+      const file = join(images, p.image);
+      if (!existsSync(file)) continue;
+      const raw = await sharp(file).ensureAlpha().raw().toBuffer();
+      const mask = alphaMask(new Uint8Array(raw), W, H);
+      const d = dots[i] ?? [];
+      const iou = new Coverage(mask).iou(d);
+      const inside = new Set(insideDots(mask, d));
+      insideHere += inside.size;
+      comps.push({ input: await sharp(file).resize(TW, TH).png().toBuffer(), left: x, top: y });
+      const pts = d.map((q) => `${(q.x * S).toFixed(1)},${(q.y * S).toFixed(1)}`).join(" ");
+      const marks = d
+        .map(
+          (q, n) =>
+            (inside.has(n)
+              ? `<circle cx="${q.x * S}" cy="${q.y * S}" r="14" fill="none" stroke="#e0f" stroke-width="3"/>`
+              : "") +
+            `<circle cx="${q.x * S}" cy="${q.y * S}" r="9" fill="${n === 0 ? "#7CFC00" : "#fff"}" stroke="#000" stroke-width="1.5"/>` +
+            `<text x="${q.x * S}" y="${q.y * S + 4}" font-size="11" font-family="DejaVu Sans" text-anchor="middle">${n + 1}</text>`,
+        )
+        .join("");
+      const svg =
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${TW}" height="${TH}">` +
+        `<rect x="${33 * S}" y="${33 * S}" width="${734 * S}" height="${534 * S}" fill="none" stroke="#f88" stroke-dasharray="4 4"/>` +
+        `<polygon points="${pts}" fill="none" stroke="#d00" stroke-width="2" opacity="0.8"/>${marks}` +
+        `<text x="6" y="18" font-size="15" font-family="DejaVu Sans" font-weight="bold">${i} ${esc(p.title)} (${d.length}) IoU ${iou.toFixed(2)}${inside.size ? ` inside ${inside.size}` : ""}</text>` +
+        `<rect x="0.5" y="0.5" width="${TW - 1}" height="${TH - 1}" fill="none" stroke="#999"/></svg>`;
+      comps.push({ input: Buffer.from(svg), left: x, top: y });
+    }
+    const rows = Math.max(1, Math.ceil(sheet.members.length / 4));
+    await sharp({ create: { width: TW * 4, height: TH * rows, channels: 3, background: "#e8eef4" } })
+      .composite(comps)
+      .png()
+      .toFile(join(out, `${sheet.name}.png`));
+    insideTotal += insideHere;
+    console.log(`${join(out, `${sheet.name}.png`)}: ${insideHere} dot(s) inside the shape`);
   }
-  await sharp({ create: { width: TW * 4, height: TH * 3, channels: 3, background: "#e8eef4" } })
-    .composite(comps)
-    .png()
-    .toFile(join(out, `pictures-theme${theme}.png`));
-  console.log(join(out, `pictures-theme${theme}.png`));
+  console.log(`dots inside the shape: ${insideTotal}`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
 }

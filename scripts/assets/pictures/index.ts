@@ -5,8 +5,8 @@
 import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { artToSvg, loadNoto, type ArtChoice } from "./art.ts";
-import { Coverage, fitDots } from "./polygon.ts";
+import { artToSvg, hasOwnDrawing, loadIconSets, setsOf, type ArtChoice, type IconSets } from "./art.ts";
+import { Coverage, fitDots, INSIDE } from "./polygon.ts";
 import { alphaMask, mainShape, resample, traceOuter, type Pt } from "./raster.ts";
 import { contentBox, encodeGif, fitBox, H, OUTLINE, renderAt, thumbnail, W, withOutline, type Box } from "./render.ts";
 
@@ -16,6 +16,8 @@ export interface PictureSource {
   themeNum: string;
   dots: number;
   art: ArtChoice;
+  /** Weight of keeping the dot path on the whole outline, not only on its area (see fitDots). */
+  follow?: number;
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
@@ -118,12 +120,8 @@ function rotateToLeftmost(dots: Pt[]): Pt[] {
   return [...dots.slice(at), ...dots.slice(0, at)];
 }
 
-export async function buildPicture(
-  index: number,
-  pic: PictureSource,
-  noto: ReturnType<typeof loadNoto>,
-): Promise<PictureResult> {
-  const svg = artToSvg(pic.art, ROOT, noto);
+export async function buildPicture(index: number, pic: PictureSource, sets: IconSets): Promise<PictureResult> {
+  const svg = artToSvg(pic.art, ROOT, sets);
   const content = contentBox(svg);
   const fixed = FIXED_DOTS[index];
   const at = fixed ? placeForDots(svg, content, fixed) : { box: fitBox(content, ART_AREA), turn: 0 };
@@ -141,32 +139,61 @@ export async function buildPicture(
     dots = fixed;
   } else {
     const ring = resample(traceOuter(mainShape(mask)), 3);
-    const idx = fitDots(ring, cov, { count: pic.dots, minGap: MIN_GAP, bounds: DOT_BOUNDS });
+    const idx = fitDots(ring, cov, {
+      count: pic.dots,
+      minGap: MIN_GAP,
+      bounds: DOT_BOUNDS,
+      // Following the outline into notches would put dots where they read as inside the shape.
+      ...(pic.follow ? { follow: pic.follow, maxCover: INSIDE } : {}),
+    });
     dots = rotateToLeftmost(idx.map((i) => ring[i] as Pt));
   }
   return { dots, iou: cov.iou(dots) };
 }
 
+/** Where each emoji set comes from and under which licence. */
+const SET_CREDITS: Record<string, { what: string; source: string; licence: string }> = {
+  noto: {
+    what: "Picture artwork: Noto Emoji drawings, outlined and rendered",
+    source: "Google, Noto Emoji (https://github.com/googlefonts/noto-emoji), via the npm package @iconify-json/noto",
+    licence: "Apache-2.0",
+  },
+  "noto-v1": {
+    what: "Picture artwork: Noto Emoji drawings of its first edition, outlined and rendered",
+    source: "Google, Noto Emoji (https://github.com/googlefonts/noto-emoji), via the npm package @iconify-json/noto-v1",
+    licence: "Apache-2.0",
+  },
+  "fluent-emoji-flat": {
+    what: "Picture artwork: Fluent Emoji (flat) drawings, outlined and rendered",
+    source:
+      "Microsoft Corporation, Fluent Emoji (https://github.com/microsoft/fluentui-emoji), via the npm package @iconify-json/fluent-emoji-flat",
+    licence: "MIT",
+  },
+  twemoji: {
+    what: "Picture artwork: Twemoji drawings, outlined and rendered (credited in the game)",
+    source:
+      "Twitter, Inc. and other contributors, Twemoji (https://github.com/twitter/twemoji), via the npm package @iconify-json/twemoji",
+    licence: "CC-BY-4.0",
+  },
+};
+
 /** Where each picture's artwork comes from, for the credits. */
 export function creditsFor(pics: PictureSource[]): string {
-  const files = (own: boolean): string[] =>
-    pics.flatMap((p) =>
-      (p.art.svg !== undefined) === own ? [`images/objects/${p.image}`, `images/objectThumbs/${p.image}`] : [],
-    );
-  const credits = [
-    {
-      what: "Picture artwork: Noto Emoji drawings, outlined and rendered",
-      source: "Google, Noto Emoji (https://github.com/googlefonts/noto-emoji), via the npm package @iconify-json/noto",
-      licence: "Apache-2.0",
-      files: files(false),
-    },
-    {
-      what: "Picture artwork: our own drawings (content/art/)",
-      source: "Bright Owl Apps",
-      licence: "ours",
-      files: files(true),
-    },
-  ];
+  const files = (uses: (art: ArtChoice) => boolean): string[] =>
+    pics.flatMap((p) => (uses(p.art) ? [`images/objects/${p.image}`, `images/objectThumbs/${p.image}`] : []));
+  const credits = Object.entries(SET_CREDITS).flatMap(([set, c]) => {
+    const f = files((art) => setsOf(art).includes(set));
+    return f.length ? [{ ...c, files: f }] : [];
+  });
+  for (const p of pics) {
+    for (const s of setsOf(p.art)) if (!(s in SET_CREDITS)) throw new Error(`${p.title}: no credits for set "${s}"`);
+  }
+  credits.push({
+    what: "Picture artwork: our own drawings (content/art/)",
+    source: "Bright Owl Apps",
+    licence: "ours",
+    files: files(hasOwnDrawing),
+  });
   return `${JSON.stringify(credits, null, 2)}\n`;
 }
 
@@ -187,7 +214,7 @@ async function main(): Promise<void> {
   } catch {
     previous = [];
   }
-  const noto = loadNoto();
+  const sets = loadIconSets();
   const all: Pt[][] = [];
   const ious: number[] = [];
   let failures = 0;
@@ -199,7 +226,7 @@ async function main(): Promise<void> {
     }
     let r: PictureResult;
     try {
-      r = await buildPicture(i, pic, noto);
+      r = await buildPicture(i, pic, sets);
     } catch (e) {
       failures++;
       console.log(`${String(i).padStart(3)} ${pic.title.padEnd(20)} FAILED: ${(e as Error).message}`);

@@ -24,6 +24,24 @@ export class Coverage {
     this.area = area;
   }
 
+  /** Share of the disc of radius r about p that the mask covers: about a half on a straight edge. */
+  around(p: Pt, r: number): number {
+    const { w, h, prefix } = this;
+    let on = 0;
+    let all = 0;
+    const cx = Math.round(p.x);
+    const cy = Math.round(p.y);
+    for (let y = cy - r; y <= cy + r; y++) {
+      const half = Math.floor(Math.sqrt(r * r - (y - cy) ** 2));
+      all += 2 * half + 1;
+      if (y < 0 || y >= h) continue;
+      const x0 = Math.max(0, cx - half);
+      const x1 = Math.min(w, cx + half + 1);
+      if (x1 > x0) on += (prefix[y * (w + 1) + x1] ?? 0) - (prefix[y * (w + 1) + x0] ?? 0);
+    }
+    return all ? on / all : 0;
+  }
+
   /**
    * Intersection-over-union of the polygon (even-odd fill, pixel centres) with the mask.
    * `rowStep` > 1 samples every n-th row, for the search.
@@ -65,6 +83,42 @@ export interface FitOptions {
   /** Dots of one picture must lie strictly farther apart than this. */
   minGap: number;
   bounds: { x0: number; y0: number; x1: number; y1: number };
+  /**
+   * How much it counts that the path keeps close to the whole outline (horns, legs, knobs), not
+   * only that it covers the area: each pixel of mean distance from the outline to the path costs
+   * follow / 100 of overlap. 0 (the default) scores by overlap alone.
+   */
+  follow?: number;
+  /** Outline points whose dot-sized disc the shape covers this much or more (deep notches) take no dot. */
+  maxCover?: number;
+}
+
+/** Radius of the smallest dot the game draws: the neighbourhood a dot is judged by. */
+export const DOT_R = 16;
+/** A dot whose disc the shape covers this much sits inside it, not on its edge. */
+export const INSIDE = 0.75;
+
+/** Mean distance from the outline points to the closed path through the dots. */
+export function meanDistance(outline: readonly Pt[], poly: readonly Pt[]): number {
+  const n = poly.length;
+  let sum = 0;
+  for (const p of outline) {
+    let best = Infinity;
+    for (let i = 0; i < n; i++) {
+      const a = poly[i] as Pt;
+      const b = poly[(i + 1) % n] as Pt;
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const len = dx * dx + dy * dy;
+      const t = len > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / len)) : 0;
+      const ex = a.x + t * dx - p.x;
+      const ey = a.y + t * dy - p.y;
+      const d = ex * ex + ey * ey;
+      if (d < best) best = d;
+    }
+    sum += Math.sqrt(best);
+  }
+  return outline.length ? sum / outline.length : 0;
 }
 
 const dist = (a: Pt, b: Pt): number => Math.hypot(a.x - b.x, a.y - b.y);
@@ -76,11 +130,24 @@ const far = (a: Pt, b: Pt, gap: number): boolean => (a.x - b.x) ** 2 + (a.y - b.
  */
 export function fitDots(ring: Pt[], cov: Coverage, opt: FitOptions): number[] {
   const M = ring.length;
+  const maxCover = opt.maxCover ?? Infinity;
   const inBounds = ring.map(
-    (p) => p.x >= opt.bounds.x0 && p.x <= opt.bounds.x1 && p.y >= opt.bounds.y0 && p.y <= opt.bounds.y1,
+    (p) =>
+      p.x >= opt.bounds.x0 &&
+      p.x <= opt.bounds.x1 &&
+      p.y >= opt.bounds.y0 &&
+      p.y <= opt.bounds.y1 &&
+      (maxCover > 1 || cov.around(p, DOT_R) < maxCover),
   );
   const polyOf = (idx: number[]): Pt[] => idx.map((i) => ring[i] as Pt);
-  const score = (idx: number[]): number => cov.iou(polyOf(idx), 2);
+  const follow = opt.follow ?? 0;
+  // Every fourth outline point is plenty for the distance term.
+  const sparse = ring.filter((_, i) => i % 4 === 0);
+  const score = (idx: number[]): number => {
+    const poly = polyOf(idx);
+    const s = cov.iou(poly, 2);
+    return follow > 0 ? s - (follow / 100) * meanDistance(sparse, poly) : s;
+  };
   const feasible = (idx: number[], cand: number, skip: number): boolean => {
     if (!inBounds[cand]) return false;
     const p = ring[cand] as Pt;

@@ -1,6 +1,7 @@
 // Outline tracing and dot placement on small hand-made masks.
 import { describe, expect, it } from "vitest";
-import { Coverage, fitDots } from "./polygon.ts";
+import { insideDots } from "./contact.ts";
+import { Coverage, DOT_R, fitDots, INSIDE, meanDistance } from "./polygon.ts";
 import { mainShape, resample, traceOuter, type Mask, type Pt } from "./raster.ts";
 
 function maskOf(w: number, h: number, inside: (x: number, y: number) => boolean): Mask {
@@ -137,5 +138,74 @@ describe("fitDots", () => {
     const small = maskOf(W, H, (x, y) => Math.hypot(x - 400, y - 300) < 60);
     const r = resample(traceOuter(small), 3);
     expect(() => fitDots(r, new Coverage(small), { count: 10, minGap: 64, bounds })).toThrow(/no room/);
+  });
+
+  // A body with a thin horn: by overlap alone the horn is not worth a dot, so the path cuts it off.
+  const horned = maskOf(
+    W,
+    H,
+    (x, y) => (x > 150 && x < 650 && y > 300 && y < 520) || (x > 396 && x < 404 && y > 80 && y <= 300),
+  );
+  const hornRing = resample(traceOuter(mainShape(horned)), 3);
+  const nearTip = (follow: number): boolean =>
+    fitDots(hornRing, new Coverage(horned), { count: 7, minGap: 64, bounds, follow })
+      .map((i) => hornRing[i] as Pt)
+      .some((d) => Math.hypot(d.x - 400, d.y - 80) < 12);
+
+  it.each([
+    ["by overlap alone the path skips the horn", 0, false],
+    ["keeping to the outline puts a dot on its tip", 1, true],
+  ])("%s", (_, follow, onTip) => {
+    expect(nearTip(follow)).toBe(onTip);
+  });
+
+  it("keeps dots out of deep notches when told to, though the plus's inner corners fit best", () => {
+    const cov = new Coverage(plus);
+    const covers = (maxCover?: number): number[] =>
+      fitDots(ring, cov, { count: 12, minGap: 64, bounds, ...(maxCover ? { maxCover } : {}) }).map((i) =>
+        cov.around(ring[i] as Pt, DOT_R),
+      );
+    expect(Math.max(...covers())).toBeGreaterThanOrEqual(INSIDE);
+    expect(Math.max(...covers(INSIDE))).toBeLessThan(INSIDE);
+  });
+
+  it("measures how far the outline strays from the path", () => {
+    const square = [
+      { x: 0, y: 0 },
+      { x: 10, y: 0 },
+      { x: 10, y: 10 },
+      { x: 0, y: 10 },
+    ];
+    expect(
+      meanDistance(
+        [
+          { x: 5, y: 0 },
+          { x: 10, y: 5 },
+        ],
+        square,
+      ),
+    ).toBe(0);
+    expect(
+      meanDistance(
+        [
+          { x: 5, y: 5 },
+          { x: 5, y: -4 },
+        ],
+        square,
+      ),
+    ).toBe(4.5);
+  });
+});
+
+describe("insideDots", () => {
+  const block = maskOf(200, 200, (x, y) => x >= 50 && x < 150 && y >= 50 && y < 150);
+  it.each([
+    ["the middle of the shape", { x: 100, y: 100 }, true],
+    ["a dot on a straight edge", { x: 50, y: 100 }, false],
+    ["a dot on a corner", { x: 50, y: 50 }, false],
+    ["a dot just inside the edge, its disc mostly on the shape", { x: 62, y: 100 }, true],
+    ["a dot outside", { x: 20, y: 20 }, false],
+  ])("%s: inside %s", (_, dot, inside) => {
+    expect(insideDots(block, [dot])).toEqual(inside ? [0] : []);
   });
 });

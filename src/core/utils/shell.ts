@@ -214,7 +214,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
 
     onWPHardwareBackButtonPressed() {
       // The host's call carries no event; handlers get a plain one to cancel if they like.
-      utils.callbackOnBackButton?.(new Event("backbutton"));
+      utils.callbackOnBackButton?.(page.newEvent("backbutton"));
     },
 
     wp8PreventBackButtonQuitingApp() {

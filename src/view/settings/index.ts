@@ -60,6 +60,8 @@ export function createSettingsScreen(app: App): void {
   let isRateButtonHeld = false;
   let holdTicks = 0;
   let showsAttributions = false;
+  /** The reset question is up and not answered yet: a quick second tap on the row would stack another. */
+  let isResetQuestionOpen = false;
 
   const element = (id: string): AppElement | null => screen.element(id);
 
@@ -154,12 +156,15 @@ export function createSettingsScreen(app: App): void {
         SettingsUtils.toggleDotSize();
         break;
       case "reset":
+        if (isResetQuestionOpen) break;
+        isResetQuestionOpen = true;
         Utils.nativeConfirm(RESET_QUESTION, onResetAnswer, RESET_TITLE);
         break;
     }
   }
 
   function onResetAnswer(button: number): void {
+    isResetQuestionOpen = false;
     if (button !== 1) return;
     AppUtils.resetAllPlayed();
     AppUtils.resetRateMeState();
@@ -237,6 +242,8 @@ export function createSettingsScreen(app: App): void {
           surface = screen.surfaces[0];
           isRateButtonHeld = false;
           holdTicks = 0;
+          // A question whose answer never came (a wrapper without its dialog plug-in) blocks no later entry.
+          isResetQuestionOpen = false;
         },
         firstEntry,
         get background() {

@@ -265,16 +265,19 @@ describe("entry", () => {
     ).toBe(true);
   });
 
-  it("shows background, back, version and rate button; the held image stays hidden", () => {
+  it("shows the background at once; back, version and rate button with its first frame; the held image stays hidden", () => {
     const h = setUp();
     h.enter();
-    const shown = (id: string) => h.element(id).style.display === "inline" && h.element(id).isEnabled === true;
-    expect(["backgroundImage", "button_back", "version", "button_rate_review"].map(shown)).toEqual([
-      true,
-      true,
-      true,
-      true,
+    const ids = ["backgroundImage", "button_back", "version", "button_rate_review"];
+    const displayed = (id: string) => h.element(id).style.display === "inline";
+    const shown = (id: string) => displayed(id) && h.element(id).isEnabled === true;
+    // Before it: enabled (the hardware back needs that) but not drawn, as they do not act yet.
+    expect([ids.map(displayed), ids.map((id) => h.element(id).isEnabled === true)]).toEqual([
+      [true, false, false, false],
+      [true, true, true, true],
     ]);
+    h.settle();
+    expect(ids.map(shown)).toEqual([true, true, true, true]);
     expect(shown("button_rate_review_alt")).toBe(false);
     expect(h.element("backgroundImage").getAttribute("src")).toBe("images/backgrounds/theme_bg.jpg");
     expect([h.canvas.width, h.canvas.height]).toEqual([460, 720]);
@@ -323,6 +326,7 @@ describe("entry", () => {
     change(catalogue);
     const h = setUp({ catalogue });
     h.enter();
+    h.settle();
     const button = h.element("button_attributions");
     expect([button.style.display === "inline", button.isEnabled === true]).toEqual([expected, expected]);
   });
@@ -476,6 +480,25 @@ describe("reset", () => {
     expect(h.settings()).toEqual(before);
   });
 
+  it("a quick second tap while the native question is up asks nothing more; once answered, a tap asks again", () => {
+    const h = setUp({ build: { buildEnv: "PGANDROID" }, platform: { bridge: true } });
+    h.fake.emit("deviceready");
+    played(h);
+    h.enter();
+    h.settle();
+    const resetRow = settingsRowY(6) + 50;
+    h.fake.answerConfirm(2);
+    h.tap(230, resetRow);
+    h.tap(230, resetRow);
+    expect(h.fake.dialogs).toHaveLength(1);
+    h.fake.flush();
+    h.fake.answerConfirm(1);
+    h.tap(230, resetRow);
+    h.fake.flush();
+    expect(h.fake.dialogs).toHaveLength(2);
+    expect(h.app.AppUtils.isObjectPlayed(0)).toBe(false);
+  });
+
   it("the native question is titled Reset Game and keeps the dialog's own buttons", () => {
     const h = setUp({ build: { buildEnv: "PGANDROID" }, platform: { bridge: true } });
     h.fake.emit("deviceready");
@@ -509,6 +532,7 @@ describe("hold to rate", () => {
   it("the held image replaces the normal one while held", () => {
     const h = setUp();
     h.enter();
+    h.settle();
     const at = h.rateButtonCentre();
     const displays = () => [
       h.element("button_rate_review").style.display,

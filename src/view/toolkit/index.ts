@@ -61,7 +61,8 @@
 //
 // Input: onButton(element, handler) acts on press, only while element.isEnabled and once the screen
 // has drawn a frame on this entry (a quick second press must not reach the next screen's handler),
-// with the default action cancelled. Each entry forgets the drawn rectangles of the images loaded
+// with the default action cancelled. So that no button shows before it acts, elements shown during an
+// entry appear with its first frame (the background at once). Each entry forgets the drawn rectangles of the images loaded
 // through the toolkit, so hit tests find only what this entry has drawn. onSurfacePointer(surface,
 // { onDown, onMove, onUp }) gives points in the surface's logical coordinates (Utils.windowToCanvas);
 // by default the handlers act only while the page ref is the screen's own (guarded: false lets the

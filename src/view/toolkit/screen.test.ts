@@ -99,6 +99,39 @@ describe("entry", () => {
     expect(log.layouts).toBe(1);
   });
 
+  it("a button is drawn with the entry's first frame, when it starts to act, on every entry", () => {
+    const { app, fake, screen, log } = setUp();
+    const back = screen.element("button_back")!;
+    const press = () => back.dispatchEvent(new MouseEvent("mousedown", { cancelable: true }));
+    for (const entry of [1, 2]) {
+      app.AppUtils.gotoPage("settings", "title");
+      fake.flush();
+      fake.advance(99);
+      // Visible but dead would lose a child's tap: not drawn until the frame that arms it.
+      expect([back.style.display, screen.hasDrawn]).toEqual(["none", false]);
+      fake.advance(1);
+      fake.frame();
+      expect([back.style.display, screen.hasDrawn]).toEqual(["inline", true]);
+      press();
+      expect(log.backs).toBe(entry);
+      screen.switchToPage("title");
+    }
+  });
+
+  it("an element hidden again, or a screen left, before the first frame stays hidden", () => {
+    const { app, fake, screen } = setUp();
+    const back = screen.element("button_back")!;
+    app.AppUtils.gotoPage("settings", "title");
+    screen.hide(back);
+    fake.advance(1000);
+    expect([screen.hasDrawn, back.style.display, back.isEnabled]).toEqual([true, "none", false]);
+    screen.switchToPage("title");
+    app.AppUtils.gotoPage("settings", "title");
+    screen.switchToPage("title");
+    fake.advance(1000);
+    expect([back.style.display, back.isEnabled]).toEqual(["none", false]);
+  });
+
   it("first entry: loads its images, then draws once 100 ms later", () => {
     const { app, fake, log } = setUp();
     app.AppUtils.gotoPage("settings", "title");

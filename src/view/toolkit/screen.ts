@@ -124,7 +124,10 @@ export interface Screen {
   loadInChain(plan: LoadPlan): void;
   /** Step 7: sets the background's source and shows it. */
   showBackground(path: string | undefined): void;
-  /** Shows elements (display and enabled); they are hidden again when leaving. */
+  /**
+   * Shows elements (display and enabled); they are hidden again when leaving. Before the entry's first
+   * frame they are enabled at once and displayed by that frame, as the buttons act only from then on.
+   */
   show(...elements: (AppElement | null | undefined)[]): void;
   /** Hides elements (which also disables them). */
   hide(...elements: (AppElement | null | undefined)[]): void;
@@ -181,6 +184,11 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
    * would otherwise reach the handler this entry just gave a button shared with the screen before.
    */
   let hasDrawn = false;
+  /**
+   * Elements shown on this entry before its first frame: that frame displays them, so a button appears
+   * exactly when it starts to act, together with what the screen draws.
+   */
+  const shownAtFirstFrame = new Set<AppElement>();
   /** The press handlers this screen put on buttons, taken off again when it leaves. */
   const buttonHandlers = new Map<HTMLElement, (event: Event) => void>();
 
@@ -190,7 +198,11 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
 
   function frame(timeStamp: number): void {
     options.drawScreen(timeStamp);
-    hasDrawn = true;
+    if (!hasDrawn) {
+      hasDrawn = true;
+      for (const element of shownAtFirstFrame) AppUtils().setObjectDisplayState(element, true);
+      shownAtFirstFrame.clear();
+    }
     if (options.continuous === true) continueOrLeave();
   }
 
@@ -289,6 +301,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       isEntered = true;
       isPaused = false;
       hasDrawn = false;
+      shownAtFirstFrame.clear();
       // Where an image was drawn on an earlier entry is not where this entry shows anything yet.
       for (const image of listedImages) image.rect = undefined;
       redraw.reset();
@@ -329,14 +342,20 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       const background = screen.element("backgroundImage");
       if (background === null) return;
       if (path !== undefined) background.setAttribute("src", path);
-      screen.show(background);
+      // At once: the background takes no input, and the window would stay black until the first frame.
+      AppUtils().setObjectDisplayState(background, true);
+      shown.add(background);
     },
 
     show(...elements) {
       for (const element of elements) {
         if (!element) continue;
-        AppUtils().setObjectDisplayState(element, true);
         shown.add(element);
+        if (isEntered && !hasDrawn) {
+          // Enabled at once (the hardware back asks whether the screen has its back button); drawn later.
+          AppUtils().setObjectEnableState(element, true);
+          shownAtFirstFrame.add(element);
+        } else AppUtils().setObjectDisplayState(element, true);
       }
     },
 
@@ -345,6 +364,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
         if (!element) continue;
         AppUtils().setObjectDisplayState(element, false);
         shown.delete(element);
+        shownAtFirstFrame.delete(element);
       }
     },
 

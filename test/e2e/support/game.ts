@@ -162,6 +162,24 @@ export async function pressButton(page: Page, id: string): Promise<void> {
   else await button.click();
 }
 
+/**
+ * Steps page time one display frame at a time until the page button shows, then presses it at once:
+ * a child's tap on a button the moment it appears. Returns the frames stepped.
+ */
+export async function pressAsSoonAsShown(page: Page, id: string): Promise<number> {
+  const button = page.locator(`#${id}`);
+  for (let frames = 0; frames < 1000; frames++) {
+    if (await button.isVisible()) {
+      await pressButton(page, id);
+      return frames;
+    }
+    // Images load in real time, frames come in page time.
+    await page.waitForTimeout(2);
+    await page.clock.runFor(16);
+  }
+  throw new Error(`#${id} never showed`);
+}
+
 /** From the drawn title: play, the picture's theme, and the picture grid drawn. */
 export async function openPictureGrid(page: Page, pictureIndex: number): Promise<void> {
   await expectScreen(page, "title");

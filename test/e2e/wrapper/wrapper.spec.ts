@@ -18,8 +18,11 @@ import {
   openPictureGrid,
   picture,
   playOrder,
+  pressAsSoonAsShown,
   pressButton,
   settle,
+  surfaceSize,
+  SURFACES,
   waitForDots,
   waitForReveal,
 } from "../support/game";
@@ -236,11 +239,16 @@ for (const platform of PLATFORMS) {
 
       const surface = await mainSurface(page);
       const resetRow = (6 * 720) / 7 + 50;
+      // Tapped twice quickly: one question, not two stacked.
+      await tapSurface(page, surface, 230, resetRow);
+      await page.clock.runFor(30);
       await tapSurface(page, surface, 230, resetRow);
       expect(await expectDialog(wrapped)).toEqual({
         action: "confirm",
         args: ["Do you want to reset all puzzles back to their initial state?", "Reset Game", platform.labels.exit],
       });
+      await page.clock.runFor(200);
+      expect((await wrapped.record()).openDialogs).toHaveLength(1);
       await wrapped.answer(2);
       await page.clock.runFor(500);
       expect(await stored(page, "persitentData")).toMatchObject({ objectPlayedList: [true, null, true] });
@@ -348,6 +356,21 @@ test.describe("android", () => {
     await wrapped.answer(1);
     await expect.poll(async () => (await wrapped.record()).closed).toBe("exitApp");
     expect(callsOf((await wrapped.record()).calls, "Notification")).toHaveLength(2);
+    await expectCleanAndroidRun(wrapped);
+  });
+
+  test("settings: its back button tapped the moment it shows acts, on a first and a later visit", async ({ page }) => {
+    await page.clock.install();
+    const wrapped = (current = await openWrapped(page, "android"));
+    for (const visit of [1, 2]) {
+      await expectScreen(page, "title");
+      await settle(page);
+      await tapSurface(page, await mainSurface(page), 230, 550);
+      await expectScreen(page, "settings");
+      await pressAsSoonAsShown(page, "button_back");
+      await page.clock.runFor(200);
+      expect([visit, await surfaceSize(page)]).toEqual([visit, [...SURFACES.title]]);
+    }
     await expectCleanAndroidRun(wrapped);
   });
 
