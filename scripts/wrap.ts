@@ -152,17 +152,17 @@ export function wrap(target: WrapTarget, options: { nativeUtilsPlugin?: string; 
   );
   cpSync(built, join(project, "www"), { recursive: true });
 
-  // A name@version spec that node_modules above the project satisfies is used from there, never fetched;
+  // A name@version specifier that node_modules above the project satisfies is used from there, never fetched;
   // --nosave keeps the project's package.json free of entries that a later prepare would try to restore.
   const cordova = join(root, "node_modules/cordova/bin/cordova");
-  const spec = (name: string): string => `${name}@${packageJson.devDependencies[name] ?? ""}`;
+  const versionSpecifier = (name: string): string => `${name}@${packageJson.devDependencies[name] ?? ""}`;
   run(
     process.execPath,
-    [cordova, "platform", "add", spec(target.platformPackage), "--nosave"],
+    [cordova, "platform", "add", versionSpecifier(target.platformPackage), "--nosave"],
     project,
     "adding the platform",
   );
-  const plugins = [...PLUGINS.map(spec), ...(nativeUtils === undefined ? [] : [nativeUtils])];
+  const plugins = [...PLUGINS.map(versionSpecifier), ...(nativeUtils === undefined ? [] : [nativeUtils])];
   run(process.execPath, [cordova, "plugin", "add", ...plugins, "--nosave"], project, "adding the plug-ins");
   run(process.execPath, [cordova, "prepare", target.platform], project, "cordova prepare");
 
