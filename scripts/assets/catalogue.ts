@@ -442,6 +442,22 @@ const LICENCE_TEXTS: [RegExp, string, string][] = [
   [/CC[- ]?BY[- ]?4\.0/i, "Creative Commons Attribution 4.0", "https://creativecommons.org/licenses/by/4.0/"],
 ];
 
+// Third-party code that the build tools put into what ships (the game itself has no runtime dependency).
+const SHIPPED_CODE: { what: string; source: string; licence: string; where: string }[] = [
+  {
+    what: "Library pieces that older engines lack (promises, collections, newer array and string methods), added by usage",
+    source: "core-js by Denis Pushkarev and the CoreJS Company, npm package core-js",
+    licence: "MIT",
+    where: "the scripts of the BlackBerry, Windows 8 and Windows Phone builds (its notice heads each script)",
+  },
+  {
+    what: "The offline cache's service worker runtime",
+    source: "Workbox by Google, npm packages workbox-build and workbox-precaching (through vite-plugin-pwa)",
+    licence: "MIT",
+    where: "`sw.js` and `workbox-*.js` of the browser build",
+  },
+];
+
 export function creditsDocument(src: ContentSources, c: Constants): string {
   const out: string[] = [];
   out.push("# Credits", "");
@@ -498,6 +514,12 @@ export function creditsDocument(src: ContentSources, c: Constants): string {
       "",
     );
   }
+  out.push("## Code in the builds", "", "| What | Source | Licence | Where |", "|---|---|---|---|");
+  for (const e of SHIPPED_CODE) {
+    licences.add(e.licence);
+    out.push(`| ${mdCell(e.what)} | ${mdCell(e.source)} | ${mdCell(e.licence)} | ${mdCell(e.where)} |`);
+  }
+  out.push("");
   out.push("## Licences used", "", ...[...licences].sort().map((l) => `- ${l}`), "");
   const texts = LICENCE_TEXTS.filter(([re]) => [...licences].some((l) => re.test(l)));
   if (texts.length > 0) out.push("Licence texts:", "", ...texts.map(([, name, url]) => `- ${name}: ${url}`), "");
