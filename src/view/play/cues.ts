@@ -126,8 +126,6 @@ export function starAt(i: number, t: number, star: Star): Star {
   return star;
 }
 
-const scratchStar: Star = { x: 0, y: 0, radius: 0, turn: 0, alpha: 0 };
-
 function starPath(context: Context2D, star: Star): void {
   context.beginPath();
   for (let k = 0; k < 10; k++) {
@@ -147,8 +145,10 @@ export function drawCelebration(context: Context2D, palette: readonly string[], 
   context.strokeStyle = "white";
   context.lineWidth = 3;
   context.lineJoin = "round";
+  // One record reused for every star of the frame.
+  const scratch: Star = { x: 0, y: 0, radius: 0, turn: 0, alpha: 0 };
   for (let i = 0; i < CELEBRATION_STAR_COUNT; i++) {
-    const star = starAt(i, t, scratchStar);
+    const star = starAt(i, t, scratch);
     context.globalAlpha = star.alpha;
     context.fillStyle = palette[i % palette.length] ?? CELEBRATION_FALLBACK_PALETTE[0];
     starPath(context, star);
