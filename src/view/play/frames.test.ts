@@ -241,6 +241,15 @@ describe("each change redraws the surfaces it changes, and only those", () => {
       redrawn: ["dots"],
     },
     {
+      input: "the browser hands back a surface whose drawing it discarded",
+      setUp: () => connected(),
+      act: (h) => {
+        h.handle.env.screen.surface("canvas")?.canvas.dispatchEvent(new Event("contextrestored"));
+        h.fake.flush();
+      },
+      redrawn: ["line", "dots", "name"],
+    },
+    {
       input: "resume after a pause",
       setUp: () => {
         const h = fingerDown();

@@ -99,6 +99,22 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     // Before the entry's first frame nothing is drawn yet: that frame keeps its delay.
     if (s.isFirstFrameDone && screen.isEntered) screen.requestRedraw();
   }
+  // A browser may discard a surface's drawing (a page in the background under memory pressure) and
+  // hand back a blank one; a screen at rest asks for no frame, so the restored surfaces ask for one.
+  const watchedSurfaces = new WeakSet<HTMLCanvasElement>();
+  function redrawWhenRestored(canvas: HTMLCanvasElement): void {
+    if (watchedSurfaces.has(canvas)) return;
+    watchedSurfaces.add(canvas);
+    app.EventHandler.addListener(
+      canvas,
+      "contextrestored",
+      () => {
+        s.staleSurfaces = true;
+        requestFrame();
+      },
+      false,
+    );
+  }
   const env: PlayEnv = { app, screen, s, el, images, requestFrame };
   const logic: PlayLogic = createPlayLogic(
     env,
@@ -278,6 +294,7 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           // The line's surface never takes input: touches go to the dot surface above it.
           const line = screen.surface(LINE_CANVAS_ID);
           if (line) line.canvas.style.pointerEvents = "none";
+          for (const surface of screen.surfaces) redrawWhenRestored(surface.canvas);
         },
         everyEntry: () => {
           lookUpElements();
