@@ -3,6 +3,7 @@
 import type { App } from "../../core/app";
 import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
+import type { EventListener } from "../../core/utils/eventHandler";
 import { createScreen } from "../toolkit/index";
 import { createPlayCompletion, type PlayCompletion } from "./completion";
 import { celebrationProgress, isStartCueShown, readPicturePalette } from "./cues";
@@ -93,6 +94,7 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     onLeave: () => {
       logic.onTimersStopped();
       watchPictureLoad(false);
+      watchRestoredSurfaces(false);
     },
   });
   function requestFrame(): void {
@@ -101,19 +103,22 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   }
   // A browser may discard a surface's drawing (a page in the background under memory pressure) and
   // hand back a blank one; a screen at rest asks for no frame, so the restored surfaces ask for one.
-  const watchedSurfaces = new WeakSet<HTMLCanvasElement>();
-  function redrawWhenRestored(canvas: HTMLCanvasElement): void {
-    if (watchedSurfaces.has(canvas)) return;
-    watchedSurfaces.add(canvas);
-    app.EventHandler.addListener(
-      canvas,
-      "contextrestored",
-      () => {
-        s.staleSurfaces = true;
-        requestFrame();
-      },
-      false,
-    );
+  const restoredListeners: EventListener[] = [];
+  function watchRestoredSurfaces(on: boolean): void {
+    for (const listener of restoredListeners.splice(0)) app.EventHandler.removeListener(listener);
+    if (!on) return;
+    for (const surface of screen.surfaces) {
+      const listener = app.EventHandler.addListener(
+        surface.canvas,
+        "contextrestored",
+        () => {
+          s.staleSurfaces = true;
+          requestFrame();
+        },
+        false,
+      );
+      if (listener) restoredListeners.push(listener);
+    }
   }
   const env: PlayEnv = { app, screen, s, el, images, requestFrame };
   const logic: PlayLogic = createPlayLogic(
@@ -294,7 +299,7 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           // The line's surface never takes input: touches go to the dot surface above it.
           const line = screen.surface(LINE_CANVAS_ID);
           if (line) line.canvas.style.pointerEvents = "none";
-          for (const surface of screen.surfaces) redrawWhenRestored(surface.canvas);
+          watchRestoredSurfaces(true);
         },
         everyEntry: () => {
           lookUpElements();
