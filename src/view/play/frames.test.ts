@@ -13,6 +13,7 @@ import {
 import {
   catalogueOf,
   makePlayApp,
+  NAME_MS,
   pictureWith,
   ringDots,
   type PlayHarness,
@@ -21,8 +22,6 @@ import {
 
 type SurfaceName = "line" | "dots" | "name";
 
-// Fixture clip duration of the bison's name (picture 0).
-const NAME_MS = 1110;
 const HINT_DELAY_MS = 5000;
 
 function markAll(h: PlayHarness): void {

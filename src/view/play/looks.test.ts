@@ -8,15 +8,14 @@ import { PLAY_STATE_CONNECTING, PLAY_STATE_FADING_OUT } from "./state";
 import {
   catalogueOf,
   makePlayApp,
+  NAME_MS,
+  SOUND_MS,
   pictureWith,
   ringDots,
   type PlayHarness,
   type PlayHarnessOptions,
 } from "./testSupport";
 
-// Fixture clip durations: words_bison 1110 ms, sounds_s_bison 2902 ms (picture 0 is the bison).
-const NAME_MS = 1110;
-const SOUND_MS = 2902;
 /** From the completion's frame: 20 fade-out steps 50 ms apart, the first at once. */
 const FADE_OUT_MS = 950;
 

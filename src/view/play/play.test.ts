@@ -5,15 +5,13 @@ import { PLAY_STATE_CONNECTING, PLAY_STATE_FADING_IN, PLAY_STATE_FADING_OUT, PLA
 import {
   catalogueOf,
   makePlayApp,
+  NAME_MS,
+  SOUND_MS,
   pictureWith,
   ringDots,
   type PlayHarness,
   type PlayHarnessOptions,
 } from "./testSupport";
-
-// Fixture clip durations: words_bison 1110 ms, sounds_s_bison 2902 ms (picture 0 is the bison).
-const NAME_MS = 1110;
-const SOUND_MS = 2902;
 
 function entered(options: PlayHarnessOptions = {}): PlayHarness {
   const h = makePlayApp(options);

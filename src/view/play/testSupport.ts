@@ -80,6 +80,10 @@ export interface PlayHarness {
   shown(id: string): boolean;
 }
 
+// Fixture clip durations: words_bison 1110 ms, sounds_s_bison 2902 ms (picture 0 is the bison).
+export const NAME_MS = 1110;
+export const SOUND_MS = 2902;
+
 /** A catalogue with n pictures of the fixture's kind (all included), for walks through a whole catalogue. */
 export function catalogueOf(pictures: PictureRecord[]): Catalogue {
   const catalogue = fixtureCatalogue();
