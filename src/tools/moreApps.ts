@@ -2,6 +2,7 @@
 // the game's page standing in for the title screen, so that back leaves for the game. Started once
 // the page has loaded.
 import { createBrowserApp } from "../browserApp";
+import { createGrownUpGate } from "../view/gate/index";
 import { startWhenLoaded } from "../view/startup";
 import { createMoreAppsPage } from "./moreApps/page";
 import { catalogueServerHost } from "./moreApps/server";
@@ -13,6 +14,7 @@ const GAME_PAGE = "../index.html";
 const app = createBrowserApp();
 const location = app.platform.page.document.location;
 
+createGrownUpGate(app);
 createMoreAppsPage(app, { siteRoot: SITE_ROOT, serverHost: catalogueServerHost(location) });
 app.game.title = { pageReady: () => location.assign(GAME_PAGE) };
 

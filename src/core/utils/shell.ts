@@ -61,19 +61,44 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
   // so a press between one screen's leaving and the next one's entry would close the app.
   const lifecycleHandlers: Record<LifecycleEvent, EventHandlerFunction[]> = { backbutton: [], pause: [], resume: [] };
   let lifecycleRelaysInstalled = false;
+  /**
+   * A view lying over the screen (the grown-ups' gate), from holdScreen until its release: the screen
+   * stays paused, the back button is the view's, and the wrapper's pause and resume are only noted.
+   */
+  let hold: { onBack: () => void; isAppPaused: boolean } | undefined;
+  /** Windows Phone 8 registers no lifecycle events; the screen's own pause and resume are kept for a hold. */
+  let wp8ScreenPauseResume: {
+    onPause?: EventHandlerFunction | null | undefined;
+    onResume?: EventHandlerFunction | null | undefined;
+  } = {};
+
+  /** The current screen's own pause or resume handlers (the shell's hibernation marks are not the screen's). */
+  const screenHandlers = (name: "pause" | "resume"): EventHandlerFunction[] => {
+    if (utils.IS_WP8) {
+      const handler = name === "pause" ? wp8ScreenPauseResume.onPause : wp8ScreenPauseResume.onResume;
+      return typeof handler === "function" ? [handler] : [];
+    }
+    const shellDefault = name === "pause" ? utils.onPause : utils.onResume;
+    return lifecycleHandlers[name].filter((handler) => handler !== shellDefault);
+  };
+
+  const relayLifecycleEvent = (name: LifecycleEvent, event: Event): void => {
+    if (hold !== undefined) {
+      // While a view lies over the screen the screen stays paused, whatever the wrapper says; only
+      // whether the app is in the background is kept, for when the view goes.
+      if (name === "backbutton") hold.onBack();
+      else hold.isAppPaused = name === "pause";
+      return;
+    }
+    // A handler may register or remove others; this event goes to those registered when it came.
+    for (const handler of [...lifecycleHandlers[name]]) handler(event);
+  };
+
   const installLifecycleRelays = (): void => {
     if (lifecycleRelaysInstalled) return;
     lifecycleRelaysInstalled = true;
     for (const name of LIFECYCLE_EVENTS) {
-      app.EventHandler.addListener(
-        page.document,
-        name,
-        (event) => {
-          // A handler may register or remove others; this event goes to those registered when it came.
-          for (const handler of [...lifecycleHandlers[name]]) handler(event);
-        },
-        false,
-      );
+      app.EventHandler.addListener(page.document, name, (event) => relayLifecycleEvent(name, event), false);
     }
   };
   // A set keyed by handler, as the page's own listener set is: registering twice adds nothing.
@@ -131,9 +156,8 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       utils.AudioCodec = utils.IS_ANDROID || utils.IS_BROWSER ? ".ogg" : ".mp3";
 
       if (utils.IS_METRO) {
-        const windows8 = platform.windows8;
-        windows8?.onSettingsPaneOpening(() => [
-          { id: "help", title: "Privacy policy", invoked: () => windows8.launchUri(PRIVACY_PAGE) },
+        platform.windows8?.onSettingsPaneOpening(() => [
+          { id: "help", title: "Privacy policy", invoked: () => utils.openOutside({ kind: "launch", address: PRIVACY_PAGE }) },
         ]);
       }
 
@@ -168,6 +192,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
 
     initCallbacksOnBackButtonOnPauseOnResume(onBackButton, onPause, onResume) {
       if (utils.IS_WP8) {
+        wp8ScreenPauseResume = { onPause, onResume };
         if (typeof onBackButton === "function") {
           utils.callbackOnBackButton = onBackButton;
           utils.wp8PreventBackButtonQuitingApp();
@@ -213,8 +238,33 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     },
 
     onWPHardwareBackButtonPressed() {
+      if (hold !== undefined) {
+        hold.onBack();
+        return;
+      }
       // The host's call carries no event; handlers get a plain one to cancel if they like.
       utils.callbackOnBackButton?.(page.newEvent("backbutton"));
+    },
+
+    holdScreen(onBack) {
+      if (hold !== undefined) return () => {};
+      for (const handler of screenHandlers("pause")) handler(page.newEvent("pause"));
+      const current = { onBack, isAppPaused: false };
+      hold = current;
+      // On a screen that lets the host's back button close the app, the view's back must close only the view.
+      if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8PreventBackButtonQuitingApp();
+      return () => {
+        if (hold !== current) return;
+        hold = undefined;
+        if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8AllowBackButtonToQuitApp();
+        // An app sent to the background while the view was up resumes its screen at the wrapper's resume.
+        if (current.isAppPaused) return;
+        for (const handler of screenHandlers("resume")) handler(page.newEvent("resume"));
+      };
+    },
+
+    isScreenHeld() {
+      return hold !== undefined;
     },
 
     wp8PreventBackButtonQuitingApp() {
