@@ -14,7 +14,7 @@ const GAME_PAGE = "../index.html";
 const app = createBrowserApp();
 const location = app.platform.page.document.location;
 
-createGrownUpGate(app);
+createGrownUpGate(app, { siteRoot: SITE_ROOT });
 createMoreAppsPage(app, { siteRoot: SITE_ROOT, serverHost: catalogueServerHost(location) });
 app.game.title = { pageReady: () => location.assign(GAME_PAGE) };
 

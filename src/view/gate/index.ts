@@ -73,7 +73,13 @@ interface Shown {
   lastTouchAt: number;
 }
 
-export function createGrownUpGate(app: App): GrownUpGate {
+export interface GateOptions {
+  /** Where the asset folders lie, seen from the page ("../" from the tool pages); default the page's own folder. */
+  siteRoot?: string;
+}
+
+export function createGrownUpGate(app: App, options: GateOptions = {}): GrownUpGate {
+  const promptClip = (options.siteRoot ?? "") + PROMPT_CLIP;
   const { platform, Utils, AppUtils, SettingsUtils } = app;
   const doc = platform.page.document;
   let shown: Shown | undefined;
@@ -335,7 +341,7 @@ export function createGrownUpGate(app: App): GrownUpGate {
       shown.unsubscribeResize = platform.page.onResize(layout);
       doc.addEventListener("keydown", onKeyDown, true);
       parts.panel.focus();
-      if (SettingsUtils.isSoundOn()) Utils.playAudio(PROMPT_CLIP);
+      if (SettingsUtils.isSoundOn()) Utils.playAudio(promptClip);
     },
   };
   app.game.grownUpGate = gate;
