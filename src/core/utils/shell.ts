@@ -157,7 +157,11 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
 
       if (utils.IS_METRO) {
         platform.windows8?.onSettingsPaneOpening(() => [
-          { id: "help", title: "Privacy policy", invoked: () => utils.openOutside({ kind: "launch", address: PRIVACY_PAGE }) },
+          {
+            id: "help",
+            title: "Privacy policy",
+            invoked: () => utils.openOutside({ kind: "launch", address: PRIVACY_PAGE }),
+          },
         ]);
       }
 
