@@ -153,6 +153,8 @@ export interface UtilsGeometry {
   ): void;
   /** Maps a page point onto the surface's logical coordinates (not clamped). */
   windowToCanvas(surface: HTMLCanvasElement, x: number, y: number): Point;
+  /** How many of the surface's logical pixels one window pixel spans as it is shown (the larger axis; 1 when not laid out). */
+  canvasPixelsPerWindowPixel(surface: HTMLCanvasElement): number;
   /** Draws a loaded image and records where in image.rect; draws nothing for a missing or unloaded image. */
   drawImage(
     context: Context2D,
