@@ -82,6 +82,15 @@ export interface UtilsShell {
   ): EventListeners | undefined;
   /** Removes the registrations of a record; nothing on Windows Phone 8. */
   clearCallbacksOnBackButtonOnPauseOnResume(listeners: EventListeners | null | undefined): void;
+  /**
+   * Pauses the current screen for a reason of its own (the platform's pause is one, "platform"): the
+   * screens' pause handlers run when the first reason is held, their resume handlers when the last is
+   * released. Holding a reason twice, or releasing one not held, does nothing. The platform's own
+   * events reach the screens as they come while no other reason is held.
+   */
+  holdPause(reason: string): void;
+  releasePause(reason: string): void;
+  isPauseHeld(reason: string): boolean;
   /** Default back-button handler: the exit question. (Safe to pass around detached, as the lifecycle registration does.) */
   handleBackButton: () => void;
   /** Default pause handler: marks the app hibernated. */
@@ -91,10 +100,10 @@ export interface UtilsShell {
   /** What the Windows Phone 8 host calls on a back press: runs callbackOnBackButton, if any (the held view's back while one is up). */
   onWPHardwareBackButtonPressed(): void;
   /**
-   * For a view drawn over the current screen: pauses the screen through its own pause handlers and
-   * gives the back button (hardware, the Windows Phone host's) to onBack alone. Until the returned
-   * release runs, the wrapper's pause and resume leave the screen paused. The release resumes the
-   * screen, unless the app went to the background meanwhile (its resume then comes with the wrapper's).
+   * For a view drawn over the current screen: pauses the screen for a reason of its own (holdPause)
+   * and gives the back button (hardware, the Windows Phone host's) to onBack alone. Until the returned
+   * release runs, the platform's pause and resume leave the screen paused. The release resumes the
+   * screen, unless another reason (the app in the background) still holds it.
    * While one view holds the screen, a second gets a release that does nothing.
    */
   holdScreen(onBack: () => void): () => void;
@@ -165,6 +174,8 @@ export interface UtilsGeometry {
   ): void;
   /** Maps a page point onto the surface's logical coordinates (not clamped). */
   windowToCanvas(surface: HTMLCanvasElement, x: number, y: number): Point;
+  /** How many of the surface's logical pixels one window pixel spans as it is shown (the larger axis; 1 when not laid out). */
+  canvasPixelsPerWindowPixel(surface: HTMLCanvasElement): number;
   /** Draws a loaded image and records where in image.rect; draws nothing for a missing or unloaded image. */
   drawImage(
     context: Context2D,

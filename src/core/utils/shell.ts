@@ -37,6 +37,10 @@ const SURFACE_STACKING_LEVEL = "10";
 const SUPPRESSED_TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
 const LIFECYCLE_EVENTS = ["backbutton", "pause", "resume"] as const;
 type LifecycleEvent = (typeof LIFECYCLE_EVENTS)[number];
+/** The pause reason of the platform's own pause and resume events (the wrapper's). */
+export const PLATFORM_PAUSE = "platform";
+/** The pause reason of a view drawn over the screen (holdScreen). */
+export const VIEW_PAUSE = "view";
 
 export function createShell(app: App, utils: UtilsModule): UtilsShell {
   const { platform } = app;
@@ -61,45 +65,51 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
   // so a press between one screen's leaving and the next one's entry would close the app.
   const lifecycleHandlers: Record<LifecycleEvent, EventHandlerFunction[]> = { backbutton: [], pause: [], resume: [] };
   let lifecycleRelaysInstalled = false;
-  /**
-   * A view lying over the screen (the grown-ups' gate), from holdScreen until its release: the screen
-   * stays paused, the back button is the view's, and the wrapper's pause and resume are only noted.
-   */
-  let hold: { onBack: () => void; isAppPaused: boolean } | undefined;
+  /** The back button of a view lying over the screen (the grown-ups' gate), from holdScreen until its release. */
+  let heldBack: (() => void) | undefined;
   /** Windows Phone 8 registers no lifecycle events; the screen's own pause and resume are kept for a hold. */
   let wp8ScreenPauseResume: {
     onPause?: EventHandlerFunction | null | undefined;
     onResume?: EventHandlerFunction | null | undefined;
   } = {};
 
-  /** The current screen's own pause or resume handlers (the shell's hibernation marks are not the screen's). */
-  const screenHandlers = (name: "pause" | "resume"): EventHandlerFunction[] => {
-    if (utils.IS_WP8) {
-      const handler = name === "pause" ? wp8ScreenPauseResume.onPause : wp8ScreenPauseResume.onResume;
-      return typeof handler === "function" ? [handler] : [];
-    }
-    const shellDefault = name === "pause" ? utils.onPause : utils.onResume;
-    return lifecycleHandlers[name].filter((handler) => handler !== shellDefault);
-  };
-
-  const relayLifecycleEvent = (name: LifecycleEvent, event: Event): void => {
-    if (hold !== undefined) {
-      // While a view lies over the screen the screen stays paused, whatever the wrapper says; only
-      // whether the app is in the background is kept, for when the view goes.
-      if (name === "backbutton") hold.onBack();
-      else hold.isAppPaused = name === "pause";
-      return;
-    }
-    // A handler may register or remove others; this event goes to those registered when it came.
-    for (const handler of [...lifecycleHandlers[name]]) handler(event);
-  };
-
   const installLifecycleRelays = (): void => {
     if (lifecycleRelaysInstalled) return;
     lifecycleRelaysInstalled = true;
     for (const name of LIFECYCLE_EVENTS) {
-      app.EventHandler.addListener(page.document, name, (event) => relayLifecycleEvent(name, event), false);
+      app.EventHandler.addListener(
+        page.document,
+        name,
+        (event) => {
+          if (name === "pause") holdPause(PLATFORM_PAUSE, event);
+          else if (name === "resume") releasePause(PLATFORM_PAUSE, event);
+          // While a view lies over the screen, back is the view's alone.
+          else if (heldBack !== undefined) heldBack();
+          else runLifecycleHandlers(name, event);
+        },
+        false,
+      );
     }
+  };
+  const runLifecycleHandlers = (name: LifecycleEvent, event: Event): void => {
+    // A handler may register or remove others; this event goes to those registered when it came.
+    for (const handler of [...lifecycleHandlers[name]]) handler(event);
+  };
+  // Why the game is paused now: the platform's own pause, and whatever else holds the screen (something
+  // drawn over it). The screens hear one pause when the first reason comes and one resume when the last
+  // goes, so one reason ending never resumes a screen that another still holds.
+  // The platform's own events reach the screens as they come, as long as nothing else holds the pause.
+  const pauseReasons = new Set<string>();
+  const isHeldBesides = (reason: string): boolean => [...pauseReasons].some((held) => held !== reason);
+  const holdPause = (reason: string, event?: Event): void => {
+    if (pauseReasons.has(reason) && reason !== PLATFORM_PAUSE) return;
+    const pauses = !isHeldBesides(reason);
+    pauseReasons.add(reason);
+    if (pauses) runLifecycleHandlers("pause", event ?? page.newEvent("pause"));
+  };
+  const releasePause = (reason: string, event?: Event): void => {
+    if (!pauseReasons.delete(reason) && reason !== PLATFORM_PAUSE) return;
+    if (!isHeldBesides(reason)) runLifecycleHandlers("resume", event ?? page.newEvent("resume"));
   };
   // A set keyed by handler, as the page's own listener set is: registering twice adds nothing.
   const addLifecycleHandler = (name: LifecycleEvent, handler: EventHandlerFunction): EventListener => {
@@ -221,6 +231,18 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       removeLifecycleHandler(listeners.resumeListener);
     },
 
+    holdPause(reason) {
+      holdPause(reason);
+    },
+
+    releasePause(reason) {
+      releasePause(reason);
+    },
+
+    isPauseHeld(reason) {
+      return pauseReasons.has(reason);
+    },
+
     handleBackButton() {
       utils.nativeConfirm(
         EXIT_QUESTION,
@@ -242,8 +264,8 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     },
 
     onWPHardwareBackButtonPressed() {
-      if (hold !== undefined) {
-        hold.onBack();
+      if (heldBack !== undefined) {
+        heldBack();
         return;
       }
       // The host's call carries no event; handlers get a plain one to cancel if they like.
@@ -251,24 +273,26 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     },
 
     holdScreen(onBack) {
-      if (hold !== undefined) return () => {};
-      for (const handler of screenHandlers("pause")) handler(page.newEvent("pause"));
-      const current = { onBack, isAppPaused: false };
-      hold = current;
+      if (heldBack !== undefined) return () => {};
+      heldBack = onBack;
+      holdPause(VIEW_PAUSE);
+      if (utils.IS_WP8) wp8ScreenPauseResume.onPause?.(page.newEvent("pause"));
       // On a screen that lets the host's back button close the app, the view's back must close only the view.
       if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8PreventBackButtonQuitingApp();
+      let released = false;
       return () => {
-        if (hold !== current) return;
-        hold = undefined;
+        if (released) return;
+        released = true;
+        heldBack = undefined;
         if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8AllowBackButtonToQuitApp();
-        // An app sent to the background while the view was up resumes its screen at the wrapper's resume.
-        if (current.isAppPaused) return;
-        for (const handler of screenHandlers("resume")) handler(page.newEvent("resume"));
+        if (utils.IS_WP8) wp8ScreenPauseResume.onResume?.(page.newEvent("resume"));
+        // An app sent to the background meanwhile keeps its screen paused until the platform's resume.
+        releasePause(VIEW_PAUSE);
       };
     },
 
     isScreenHeld() {
-      return hold !== undefined;
+      return heldBack !== undefined;
     },
 
     wp8PreventBackButtonQuitingApp() {
