@@ -103,7 +103,7 @@ test("settings: the reset asks the gate first; a wrong answer or a close asks no
   await answerGate(page, "right");
   await expect.poll(() => questions).toEqual(["Do you want to reset all puzzles back to their initial state?"]);
   await expect
-    .poll(async () => JSON.parse((await readStorage(page))[PREFIX + "persitentData"] ?? "{}"))
+    .poll(async () => JSON.parse((await readStorage(page))[PREFIX + "persitentData"] ?? "{}") as unknown)
     .toEqual({ objectPlayedList: [] });
   expect(errors).toEqual([]);
 });
