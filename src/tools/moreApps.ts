@@ -5,7 +5,6 @@ import { createBrowserApp } from "../browserApp";
 import { createGrownUpGate } from "../view/gate/index";
 import { startWhenLoaded } from "../view/startup";
 import { createMoreAppsPage } from "./moreApps/page";
-import { catalogueServerHost } from "./moreApps/server";
 
 /** This page lives one folder below the site's root, where the asset paths start. */
 const SITE_ROOT = "../";
@@ -15,7 +14,7 @@ const app = createBrowserApp();
 const location = app.platform.page.document.location;
 
 createGrownUpGate(app, { siteRoot: SITE_ROOT });
-createMoreAppsPage(app, { siteRoot: SITE_ROOT, serverHost: catalogueServerHost(location) });
+createMoreAppsPage(app, { siteRoot: SITE_ROOT, pageAddress: location });
 app.game.title = { pageReady: () => location.assign(GAME_PAGE) };
 
 startWhenLoaded(app, "moreApps");

@@ -14,7 +14,6 @@ export const ORIGIN = "https://localhost";
 const SLOW_IMAGE = "/images/widgets/button_back.png";
 /** The game on Android gives every surface a fresh element, its id with "X" added. */
 export const SURFACE = "#canvasX";
-const CATALOGUE_SERVER_PATH = "/moreApps/getAppDetails.php";
 
 export function target(name: string): WrapTarget {
   const found = WRAP_TARGETS.find((candidate) => candidate.name === name);
@@ -58,8 +57,6 @@ export async function openWrapped(
     storage?: Record<string, string>;
     /** Holds one of the page's images this long (real time), so the page's load comes late. */
     slowImageMs?: number;
-    /** The page to open, below the web root (default the game's). */
-    path?: string;
   } = {},
 ): Promise<Wrapped> {
   const wrapTarget = target(name);
@@ -75,13 +72,11 @@ export async function openWrapped(
       return;
     }
     if (slowImageMs !== undefined && url.pathname === SLOW_IMAGE) await new Promise((r) => setTimeout(r, slowImageMs));
-    // The more-apps page's refresh, answered as the dev servers answer it: with the compiled-in catalogue.
-    const pathname = url.pathname === CATALOGUE_SERVER_PATH ? "/json/gen/appDetails.json" : url.pathname;
-    const file = join(www, decodeURIComponent(pathname));
+    const file = join(www, decodeURIComponent(url.pathname));
     if (!file.startsWith(www) || !existsSync(file)) await route.fulfill({ status: 404 });
     else await route.fulfill({ path: file });
   });
-  const { storage, slowImageMs, path, ...native } = options;
+  const { storage, slowImageMs, ...native } = options;
   // The title makes its 1000 x 800 surface on every entry: a fresh element on Android, the page's own
   // one resized elsewhere (its height is set last).
   await page.addInitScript(() => {
@@ -112,7 +107,7 @@ export async function openWrapped(
     ...native,
   });
   const errors = collectPageErrors(page);
-  await page.goto(`${ORIGIN}/${path ?? "index.html"}`);
+  await page.goto(`${ORIGIN}/index.html`);
   const call = <T>(script: string): Promise<T> => page.evaluate<T>(script);
   return {
     errors,
