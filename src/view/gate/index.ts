@@ -7,7 +7,7 @@ import { cancelDefault } from "../../core/utils/cancelDefault";
 import type { Rectangle } from "../../core/utils/types";
 import type { Unsubscribe } from "../../platform/platform";
 import { KEYS, gateLayout, type GateKey } from "./layout";
-import { ANSWER_DIGITS, isRightAnswer, makeGateQuestion, type GateQuestion } from "./question";
+import { ANSWER_DIGITS, isRightAnswer, makeGateQuestion, questionParts, type GateQuestion } from "./question";
 
 export { KEYS, MIN_TARGET, gateLayout, type GateKey, type GateLayout } from "./layout";
 export { SUMS, isRightAnswer, makeGateQuestion, twoDigitWords, type GateQuestion } from "./question";
@@ -149,7 +149,17 @@ export function createGrownUpGate(app: App, options: GateOptions = {}): GrownUpG
 
     const text = doc.createElement("div");
     text.id = `${GATE_ID}Question`;
-    text.textContent = question.text;
+    for (const part of questionParts(question)) {
+      if (!part.isNumber) {
+        text.appendChild(doc.createTextNode(part.text));
+        continue;
+      }
+      // "forty-seven" breaks at its hyphen no more.
+      const number = doc.createElement("span");
+      number.textContent = part.text;
+      number.style.whiteSpace = "nowrap";
+      text.appendChild(number);
+    }
     const q = text.style;
     q.position = "absolute";
     q.fontWeight = "600";
@@ -198,7 +208,7 @@ export function createGrownUpGate(app: App, options: GateOptions = {}): GrownUpG
     shown.overlay.style.height = `${height}px`;
     place(shown.panel, at.panel);
     place(shown.close, at.close);
-    shown.close.style.fontSize = `${Math.round(at.close.h * 0.7)}px`;
+    shown.close.style.fontSize = `${Math.round(at.close.h * 0.85)}px`;
     shown.close.style.lineHeight = "1";
     place(shown.title, at.title);
     shown.title.style.fontSize = `${at.titleFont}px`;
