@@ -168,6 +168,7 @@ async function build(c: Clip, code: Record<Family, string>, cache: Record<string
   const ogg = join(publicDir, `${c.path}.ogg`);
   const mp3 = join(publicDir, `${c.path}.mp3`);
   const old = cache[c.key];
+  // An entry recorded before onsets were measured is made again.
   if (
     old &&
     old.hash === hash &&

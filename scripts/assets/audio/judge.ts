@@ -4,9 +4,9 @@
  * Each family (picture names, numbers, letters) is a forced choice: pocketsphinx, with its shipped
  * US English model and a grammar of all the family's answers, picks one answer per clip, with a fresh
  * decoder for every clip; clips are decoded by ffmpeg to 16 kHz mono first and judged with 300 ms of the
- * voice's own silence before and after them. Names count only when the
- * recogniser's dictionary spells all their words. Prints the three figures and the missed items for the
- * shipped .ogg and .mp3 files, and with --baseline also for festival's raw output of the same texts.
+ * voice's own silence before and after them. Names count only when the recogniser's dictionary spells
+ * all their words. Prints the three figures and the missed items for the shipped .ogg and .mp3 files,
+ * and with --baseline also for festival's raw output of the same texts, inside the same silence.
  *
  *   npm run assets:judge                 the shipped clips
  *   npm run assets:judge -- --baseline   and festival's raw output, as the mark to reach
