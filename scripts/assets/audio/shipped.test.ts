@@ -16,7 +16,9 @@ function median(xs: number[]): number {
 }
 
 describe("spoken clips start with their voice", () => {
-  const cases = ["letters", "numbers", "words"].flatMap((family) => ["ogg", "mp3"].map((format) => [family, format]));
+  const cases = ["letters", "numbers", "words", "prompts"].flatMap((family) =>
+    ["ogg", "mp3"].map((format) => [family, format]),
+  );
 
   it.each(cases)("%s as .%s", async (family, format) => {
     const dir = join(audio, family);
