@@ -1,7 +1,8 @@
 /**
  * Makes every audio clip the catalogue names (letters, numbers, picture names
- * and picture sounds) as .ogg and .mp3 under public/audio/, measures them and
- * writes the duration table, the sound list and the audio credits.
+ * and picture sounds) and the grown-ups' gate's spoken prompt as .ogg and .mp3
+ * under public/audio/, measures them and writes the duration table, the sound
+ * list and the audio credits.
  *
  * Incremental: a clip is made again only when its recipe or the processing
  * code changed, or its files are gone or differ from what was recorded.

@@ -255,6 +255,23 @@ describe("the screen beneath", () => {
     expect(heard).toEqual(["pause", "resume"]);
   });
 
+  it("in the browser, stays paused when the page comes back into sight while the gate is up, until it closes", () => {
+    const { app, fake, heard } = atScreen();
+    app.Utils.askGrownUp(() => {});
+    fake.setPageHidden(true);
+    fake.setPageHidden(false);
+    expect(heard).toEqual(["pause"]);
+    answerGate(app, "wrong");
+    expect(heard).toEqual(["pause", "resume"]);
+    // Closed while out of sight: the screen resumes when the page is seen again.
+    app.Utils.askGrownUp(() => {});
+    fake.setPageHidden(true);
+    answerGate(app, "close");
+    expect(heard).toEqual(["pause", "resume", "pause"]);
+    fake.setPageHidden(false);
+    expect(heard).toEqual(["pause", "resume", "pause", "resume"]);
+  });
+
   it("closed while the app is in the background, resumes with the app", () => {
     const { app, fake, heard } = atScreen(ANDROID);
     app.Utils.askGrownUp(() => {});
