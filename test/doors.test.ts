@@ -7,7 +7,7 @@ import { WEBSITE_URL } from "../src/gen/maker";
 import { makeMoreAppsPage, otherApp, catalogueWithApps } from "../src/tools/moreApps/testSupport";
 import { ON_BUTTON, setUp as setUpMoreFromUs } from "../src/view/moreFromUs/testSupport";
 import { RESET_QUESTION, settingsRowY } from "../src/view/settings/index";
-import { setUp as setUpSettings } from "../src/view/settings/testSupport";
+import { setUp as setUpSettings, type Harness as SettingsHarness } from "../src/view/settings/testSupport";
 import type { FakePlatform } from "./support/fakePlatform";
 import { makeTestApp, type TestAppOptions } from "./support/fixtures";
 import { answerGate, gateElement, type GateAnswer } from "./support/gate";
@@ -68,6 +68,22 @@ function core(options: TestAppOptions, open: (app: App, fake: FakePlatform) => v
 }
 
 /** Name, the door on a fresh app, what it opens; false last where the platform has no back button. */
+/** The settings screen on Android, entered and drawn; the door is what open does on it. */
+function settingsDoor(open: (h: SettingsHarness) => void): () => Door {
+  return () => {
+    const h = setUpSettings(android);
+    h.fake.emit("deviceready");
+    h.enter();
+    h.settle();
+    return {
+      app: h.app,
+      fake: h.fake,
+      open: () => open(h),
+      opened: () => [...leftTheApp(h.fake), ...h.fake.dialogs.map((dialog) => dialog.message)],
+    };
+  };
+}
+
 const DOORS: [string, () => Door, unknown[], boolean?][] = [
   ["Utils.goToAppStore on Google Play", core(android, (app) => app.Utils.goToAppStore(STORE)), [STORE]],
   [
@@ -116,41 +132,16 @@ const DOORS: [string, () => Door, unknown[], boolean?][] = [
   ],
   [
     "the settings' rate button, held",
-    () => {
-      const h = setUpSettings(android);
-      h.fake.emit("deviceready");
-      h.enter();
-      h.settle();
-      return {
-        app: h.app,
-        fake: h.fake,
-        open: () => {
-          const at = h.rateButtonCentre();
-          h.touch("touchstart", at.x, at.y);
-          h.fake.advance(2000);
-          h.touch("touchend", at.x, at.y);
-        },
-        opened: () => leftTheApp(h.fake),
-      };
-    },
+    settingsDoor((h) => {
+      const at = h.rateButtonCentre();
+      h.touch("touchstart", at.x, at.y);
+      h.fake.advance(2000);
+      h.touch("touchend", at.x, at.y);
+    }),
     [GOOGLE_PLAY],
   ],
-  [
-    "the settings' reset row",
-    () => {
-      const h = setUpSettings(android);
-      h.fake.emit("deviceready");
-      h.enter();
-      h.settle();
-      return {
-        app: h.app,
-        fake: h.fake,
-        open: () => h.tap(230, settingsRowY(6) + 50),
-        opened: () => [...leftTheApp(h.fake), ...h.fake.dialogs.map((dialog) => dialog.message)],
-      };
-    },
-    [RESET_QUESTION],
-  ],
+  // The reset opens nothing outside: what it does past the gate is ask its question.
+  ["the settings' reset row", settingsDoor((h) => h.tap(230, settingsRowY(6) + 50)), [RESET_QUESTION]],
   ...(
     [
       ["Android", android, [WEBSITE_URL]],
