@@ -181,8 +181,9 @@ function phonePages(): Pick<UserConfig, "builder" | "environments"> {
 
 // ---- The browser build's offline cache ---------------------------------------------------------------
 
-/** Everything the game can load: pages, script, images, audio (the format the browser plays), data; the
- * plugin adds the web app manifest itself. */
+/** Everything the game can load: pages, script, images, audio (the format the browser plays), data, the
+ * typeface as WOFF2 (which every browser with a service worker reads); the plugin adds the web app
+ * manifest itself. */
 const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg}"];
 
 /**

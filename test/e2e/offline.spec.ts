@@ -76,7 +76,8 @@ function gameFiles(folder = DIST): string[] {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return gameFiles(path);
     const name = relative(DIST, path).split(sep).join("/");
-    return /^(sw\.js|workbox-[^/]+\.js)$/.test(name) || name.endsWith(".mp3") ? [] : [name];
+    // The other audio format, and the typeface as WOFF: every browser with a service worker reads WOFF2.
+    return /^(sw\.js|workbox-[^/]+\.js)$/.test(name) || name.endsWith(".mp3") || name.endsWith(".woff") ? [] : [name];
   });
 }
 
@@ -134,11 +135,11 @@ test.describe("offline play of the browser build", () => {
       timeout: 30_000,
     });
 
-    // Every asset of the build is in the cache, and nothing of the other audio format.
+    // Every asset of the build is in the cache, and nothing of the other audio format or the older font format.
     const cached = Object.values(await cachedPaths(page)).flat();
     const cachedFiles = new Set(cached.map((path) => path.replace(/^\//, "")));
     expect(gameFiles().filter((file) => !cachedFiles.has(file))).toEqual([]);
-    expect(cached.filter((path) => path.endsWith(".mp3"))).toEqual([]);
+    expect(cached.filter((path) => path.endsWith(".mp3") || path.endsWith(".woff"))).toEqual([]);
 
     // No server, no network.
     await stop(site.server);
