@@ -201,11 +201,35 @@ for (const platform of PLATFORMS) {
         await expectCleanRun(wrapped);
       });
 
-      for (const [button, next, opensStore] of [
-        [1, 31 + RATE_ME_OPTION, true],
-        [2, 31 + RATE_ME_OPTION, false],
-        [3, 100000000, false],
-      ] as const) {
+      if (platform.name === "ios") {
+        test("one past it: the system's review request, no question of the game's own, and the threshold moved as after \"Remind me later\"", async ({
+          page,
+        }) => {
+          const wrapped = await open(page, seeded(31));
+          await expectScreen(page, "title");
+          await expect.poll(async () => callsOf((await wrapped.record()).calls, "LaunchReview")).toEqual(["rating []"]);
+          await expect.poll(async () => (await stored(page, "settings")).rateMeNextTime).toBe(31 + RATE_ME_OPTION);
+          // Back at the title later: asked once only.
+          await openSettings(page);
+          await pressButton(page, "button_back");
+          await expectScreen(page, "title");
+          await page.clock.runFor(2000);
+          const record = await wrapped.record();
+          expect(callsOf(record.calls, "LaunchReview")).toEqual(["rating []"]);
+          expect(callsOf(record.calls, "Notification")).toEqual([]);
+          expect(record.openDialogs).toEqual([]);
+          expect(record.opened).toEqual([]);
+          await expectCleanRun(wrapped);
+        });
+      }
+
+      for (const [button, next, opensStore] of platform.name === "ios"
+        ? []
+        : ([
+            [1, 31 + RATE_ME_OPTION, true],
+            [2, 31 + RATE_ME_OPTION, false],
+            [3, 100000000, false],
+          ] as const)) {
         test(`one past it: answer ${button} stores ${next}${opensStore ? " and opens the store" : ""}`, async ({
           page,
         }) => {
