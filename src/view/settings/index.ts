@@ -3,6 +3,7 @@
 import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
+import { createPrivacyView, isActivationKey } from "../privacy/index";
 import { createScreen, type Surface } from "../toolkit/index";
 import {
   RESET_QUESTION,
@@ -26,6 +27,9 @@ export const VERSION_BOTTOM_OFFSET = 30;
 /** The version's left edge, and its gap to the attributions button when that is shown. */
 const VERSION_LEFT = 1;
 const VERSION_GAP = 8;
+/** The privacy button stands this far above the version's top, at the version's left. */
+export const PRIVACY_BUTTON_GAP = 8;
+const PRIVACY_BUTTON_HEIGHT = 48;
 
 /** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
 const BACK_BUTTON_SIZE = { w: 128, h: 128 };
@@ -62,6 +66,7 @@ export function createSettingsScreen(app: App): void {
   let showsAttributions = false;
   /** The reset question is up and not answered yet: a quick second tap on the row would stack another. */
   let isResetQuestionOpen = false;
+  const privacy = createPrivacyView(app);
 
   const element = (id: string): AppElement | null => screen.element(id);
 
@@ -71,6 +76,11 @@ export function createSettingsScreen(app: App): void {
     layoutScreen,
     onBackButton,
     ownPauseResume: true,
+    // While the privacy view is up the screen beneath stays still, a resume from the wrapper included.
+    onResume: () => {
+      if (privacy.isOpen()) screen.setTimersRunning(false);
+    },
+    onLeave: () => privacy.close(),
     startTimers: (timers) => {
       // Ticks for as long as the screen is active, held or not.
       timers.every(AppUtils.IS_BUTTON_PRESSED_INTERVAL_MS, holdTick);
@@ -123,9 +133,16 @@ export function createSettingsScreen(app: App): void {
   function placeVersion(attributions: AppElement | null): void {
     const version = element("version");
     if (!version) return;
-    version.style.top = `${Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET}px`;
+    const top = Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET;
     const beside = showsAttributions ? attributions?.rect : undefined;
-    version.style.left = `${beside ? beside.x + beside.w + VERSION_GAP : VERSION_LEFT}px`;
+    const left = beside ? beside.x + beside.w + VERSION_GAP : VERSION_LEFT;
+    version.style.top = `${top}px`;
+    version.style.left = `${left}px`;
+    const privacyButton = element("button_privacy");
+    if (privacyButton) {
+      privacyButton.style.top = `${top - PRIVACY_BUTTON_GAP - PRIVACY_BUTTON_HEIGHT}px`;
+      privacyButton.style.left = `${left}px`;
+    }
   }
 
   function onRowDown(point: Point): void {
@@ -195,8 +212,9 @@ export function createSettingsScreen(app: App): void {
     return AppUtils.isPointWithinRect(rawEventPoint(event), element("button_rate_review")?.rect);
   }
 
-  // Page-wide, so they see presses anywhere, the rate button (which has no handler of its own) included.
-  const onPagePress = (event: Event): void => setRateButtonHeld(isOnRateButton(event));
+  // Page-wide, so they see presses anywhere, the rate button (which has no handler of its own) included;
+  // but not those on the privacy view, which lies over the button.
+  const onPagePress = (event: Event): void => setRateButtonHeld(!privacy.isOpen() && isOnRateButton(event));
   const onPageMove = (event: Event): void => {
     if (isRateButtonHeld && !isOnRateButton(event)) setRateButtonHeld(false);
   };
@@ -207,8 +225,23 @@ export function createSettingsScreen(app: App): void {
   }
 
   function onBackButton(): void {
+    // The hardware back closes the privacy view, and does nothing else.
+    if (privacy.isOpen()) {
+      privacy.close();
+      return;
+    }
     if (element("button_back")?.isEnabled !== true) return;
     screen.switchToPage(AppUtils.PAGE_REF_TITLE);
+  }
+
+  function onPrivacyButton(): void {
+    if (privacy.isOpen()) return;
+    setRateButtonHeld(false);
+    screen.setTimersRunning(false);
+    privacy.open(() => {
+      if (screen.isEntered && !screen.isPaused) screen.setTimersRunning(true);
+      element("button_privacy")?.focus();
+    });
   }
 
   function onAttributionsButton(): void {
@@ -254,6 +287,7 @@ export function createSettingsScreen(app: App): void {
           element("button_back"),
           showsAttributions ? attributions : null,
           element("version"),
+          element("button_privacy"),
           element("button_rate_review"),
         ],
         install: () => {
@@ -261,6 +295,15 @@ export function createSettingsScreen(app: App): void {
           if (!showsAttributions) screen.hide(attributions);
           screen.onButton(element("button_back"), onBackButton);
           screen.onButton(attributions, onAttributionsButton);
+          const privacyButton = element("button_privacy");
+          screen.onButton(privacyButton, onPrivacyButton);
+          // A keyboard reaches it too (Tab, then Enter or Space); the press handlers serve touch and mouse.
+          if (privacyButton)
+            privacyButton.onkeydown = (event) => {
+              if (!isActivationKey(event) || privacyButton.isEnabled !== true) return;
+              event.preventDefault();
+              onPrivacyButton();
+            };
           if (surface) screen.onSurfacePointer(surface, { onDown: onRowDown, onMove: onSurfaceMove });
           screen.setDocumentEvents({
             onMouseDown: onPagePress,
