@@ -7,7 +7,11 @@ import { PRIVACY_PAGE_FILE, privacyPageHtml } from "./privacyPage";
 /** The page's headings and paragraphs as text, in order. */
 function textOf(html: string): string[] {
   const unescape = (text: string): string =>
-    text.replace(/&lt;/g, "<").replace(/&gt;/g, ">").replace(/&quot;/g, '"').replace(/&amp;/g, "&");
+    text
+      .replace(/&lt;/g, "<")
+      .replace(/&gt;/g, ">")
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, "&");
   return [...html.matchAll(/<(h1|h2|p)>([\s\S]*?)<\/\1>/g)].map((match) => unescape(match[2] ?? ""));
 }
 
