@@ -6,6 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { WEBSITE_URL } from "../../../src/gen/maker";
+import { PRIVACY_TEXT } from "../../../src/view/privacy/text";
 import { SHOTS, readStorage, tapSurface } from "../support";
 import {
   APP_ID,
@@ -246,6 +247,30 @@ for (const platform of PLATFORMS) {
           await expectCleanRun(wrapped);
         });
       }
+    });
+
+    test("settings: the privacy view by touch, closed by its back and by the native back; the settings stay", async ({
+      page,
+    }) => {
+      const wrapped = await open(page);
+      await openSettings(page);
+      const before = await readStorage(page);
+      const view = page.getByRole("dialog", { name: PRIVACY_TEXT.title });
+      const ways = [() => pressButton(page, "privacy_back")];
+      // Android's back button; iOS has none.
+      if (platform.name === "android") ways.push(async () => expect(await wrapped.pressBack()).toBe(true));
+      for (const back of ways) {
+        await pressButton(page, "button_privacy");
+        await expect(view).toBeVisible();
+        await back();
+        await expect(view).toBeHidden();
+        await page.clock.runFor(1000);
+        await expectScreen(page, "settings");
+      }
+      expect(await readStorage(page)).toEqual(before);
+      const record = await wrapped.record();
+      expect([record.openDialogs, record.opened, record.closed]).toEqual([[], [], null]);
+      await expectCleanRun(wrapped);
     });
 
     test("settings: the installed version, the reset question both ways, the store and the maker's website", async ({
