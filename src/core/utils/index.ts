@@ -80,6 +80,15 @@ export interface UtilsShell {
   ): EventListeners | undefined;
   /** Removes the registrations of a record; nothing on Windows Phone 8. */
   clearCallbacksOnBackButtonOnPauseOnResume(listeners: EventListeners | null | undefined): void;
+  /**
+   * Pauses the current screen for a reason of its own (the platform's pause is one, "platform"): the
+   * screens' pause handlers run when the first reason is held, their resume handlers when the last is
+   * released. Holding a reason twice, or releasing one not held, does nothing. The platform's own
+   * events reach the screens as they come while no other reason is held.
+   */
+  holdPause(reason: string): void;
+  releasePause(reason: string): void;
+  isPauseHeld(reason: string): boolean;
   /** Default back-button handler: the exit question. (Safe to pass around detached, as the lifecycle registration does.) */
   handleBackButton: () => void;
   /** Default pause handler: marks the app hibernated. */
@@ -153,6 +162,8 @@ export interface UtilsGeometry {
   ): void;
   /** Maps a page point onto the surface's logical coordinates (not clamped). */
   windowToCanvas(surface: HTMLCanvasElement, x: number, y: number): Point;
+  /** How many of the surface's logical pixels one window pixel spans as it is shown (the larger axis; 1 when not laid out). */
+  canvasPixelsPerWindowPixel(surface: HTMLCanvasElement): number;
   /** Draws a loaded image and records where in image.rect; draws nothing for a missing or unloaded image. */
   drawImage(
     context: Context2D,

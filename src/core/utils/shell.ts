@@ -37,6 +37,8 @@ const SURFACE_STACKING_LEVEL = "10";
 const SUPPRESSED_TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
 const LIFECYCLE_EVENTS = ["backbutton", "pause", "resume"] as const;
 type LifecycleEvent = (typeof LIFECYCLE_EVENTS)[number];
+/** The pause reason of the platform's own pause and resume events (the wrapper's). */
+export const PLATFORM_PAUSE = "platform";
 
 export function createShell(app: App, utils: UtilsModule): UtilsShell {
   const { platform } = app;
@@ -69,12 +71,33 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         page.document,
         name,
         (event) => {
-          // A handler may register or remove others; this event goes to those registered when it came.
-          for (const handler of [...lifecycleHandlers[name]]) handler(event);
+          if (name === "pause") holdPause(PLATFORM_PAUSE, event);
+          else if (name === "resume") releasePause(PLATFORM_PAUSE, event);
+          else runLifecycleHandlers(name, event);
         },
         false,
       );
     }
+  };
+  const runLifecycleHandlers = (name: LifecycleEvent, event: Event): void => {
+    // A handler may register or remove others; this event goes to those registered when it came.
+    for (const handler of [...lifecycleHandlers[name]]) handler(event);
+  };
+  // Why the game is paused now: the platform's own pause, and whatever else holds the screen (something
+  // drawn over it). The screens hear one pause when the first reason comes and one resume when the last
+  // goes, so one reason ending never resumes a screen that another still holds.
+  // The platform's own events reach the screens as they come, as long as nothing else holds the pause.
+  const pauseReasons = new Set<string>();
+  const isHeldBesides = (reason: string): boolean => [...pauseReasons].some((held) => held !== reason);
+  const holdPause = (reason: string, event?: Event): void => {
+    if (pauseReasons.has(reason) && reason !== PLATFORM_PAUSE) return;
+    const pauses = !isHeldBesides(reason);
+    pauseReasons.add(reason);
+    if (pauses) runLifecycleHandlers("pause", event ?? page.newEvent("pause"));
+  };
+  const releasePause = (reason: string, event?: Event): void => {
+    if (!pauseReasons.delete(reason) && reason !== PLATFORM_PAUSE) return;
+    if (!isHeldBesides(reason)) runLifecycleHandlers("resume", event ?? page.newEvent("resume"));
   };
   // A set keyed by handler, as the page's own listener set is: registering twice adds nothing.
   const addLifecycleHandler = (name: LifecycleEvent, handler: EventHandlerFunction): EventListener => {
@@ -190,6 +213,18 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       removeLifecycleHandler(listeners.backButtonListener);
       removeLifecycleHandler(listeners.pauseListener);
       removeLifecycleHandler(listeners.resumeListener);
+    },
+
+    holdPause(reason) {
+      holdPause(reason);
+    },
+
+    releasePause(reason) {
+      releasePause(reason);
+    },
+
+    isPauseHeld(reason) {
+      return pauseReasons.has(reason);
     },
 
     handleBackButton() {

@@ -153,6 +153,9 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       animatingReturnToFinalPosition ||
       swipeTimer !== undefined,
     drawScreen: draw,
+    invalidateDrawing: () => {
+      lookVersion++;
+    },
     layoutScreen: setImages,
     onBackButton: () => onBackButton(),
     ownPauseResume: true,
