@@ -92,7 +92,6 @@ test("the privacy view: opened from the settings, read, closed by its back; the 
 
   await pressButton(page, "privacy_back");
   await expect(view).toBeHidden();
-  await expect(button).toBeFocused();
   await page.setViewportSize({ width: 360, height: 740 });
   await page.clock.runFor(200);
   await page.screenshot({ path: `${SHOTS}/privacy-${testInfo.project.name}-settings-portrait.png` });
@@ -103,11 +102,14 @@ test("the privacy view: opened from the settings, read, closed by its back; the 
   await expectScreen(page, "settings");
 
   if (!touch) {
-    // By keyboard: Enter on the focused button opens it, Escape closes it.
+    // By keyboard: Enter on the focused button opens it, Escape closes it and gives the focus back.
+    await button.focus();
     await page.keyboard.press("Enter");
     await expect(view).toBeVisible();
+    await expect(back).toBeFocused();
     await page.keyboard.press("Escape");
     await expect(view).toBeHidden();
+    await expect(button).toBeFocused();
   }
   await page.clock.runFor(1000);
   await expectScreen(page, "settings");

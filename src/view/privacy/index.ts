@@ -1,6 +1,7 @@
 // The privacy view: the privacy text over the current screen, with its own back button. It is page
 // elements (a dialog of text nodes, never markup), made once on the first opening and then only shown and
-// hidden. The screen beneath decides what pauses while it is up; the view only tells it when it closes.
+// hidden. While it is up it holds the screen beneath (paused, the back button the view's), and presses on
+// it reach that screen's page-wide handlers no more than the grown-ups' gate's do.
 import type { App } from "../../core/app";
 import { cancelDefault } from "../../core/utils/cancelDefault";
 import { PRIVACY_TEXT, type PrivacyText } from "./text";
@@ -14,9 +15,9 @@ const TITLE_ID = "privacy_title";
 const BACK_IMAGE = "images/widgets/button_back.png";
 
 export interface PrivacyView {
-  /** Shows the view (nothing when it is up already); onClosed runs once, when it closes. */
-  open(onClosed: () => void): void;
-  /** Hides the view and runs the opener's onClosed; nothing when it is not up. */
+  /** Shows the view and holds the screen; nothing when it is up already. */
+  open(): void;
+  /** Hides the view, releases the screen and gives the focus back; nothing when it is not up. */
   close(): void;
   isOpen(): boolean;
 }
@@ -49,12 +50,16 @@ export function appendPrivacyText(doc: Document, into: HTMLElement, text: Privac
   add("p", text.updated);
 }
 
+/** Presses and moves on the view are its own; the screen beneath sees none. */
+const SHIELDED_EVENTS = ["touchstart", "touchmove", "mousedown", "mousemove", "click", "dblclick", "contextmenu"];
+
 export function createPrivacyView(app: App): PrivacyView {
-  const { EventHandler } = app;
+  const { EventHandler, Utils } = app;
   const doc = app.platform.page.document;
   let root: HTMLElement | undefined;
   let back: HTMLElement | undefined;
-  let onClosedNow: (() => void) | undefined;
+  /** While the view is up: releases the screen it holds, and where the focus was before. */
+  let shown: { release: () => void; focusBefore: Element | null } | undefined;
   /** Where a finger went down on the text, to scroll it by hand: the page cancels every touch's default. */
   let dragFrom: { y: number; scrollTop: number } | undefined;
 
@@ -133,6 +138,8 @@ export function createPrivacyView(app: App): PrivacyView {
       false,
     );
 
+    for (const name of SHIELDED_EVENTS) EventHandler.addListener(view, name, (event) => event.stopPropagation(), false);
+
     view.appendChild(button);
     view.appendChild(scroller);
     doc.body.appendChild(view);
@@ -141,24 +148,26 @@ export function createPrivacyView(app: App): PrivacyView {
   }
 
   const privacyView: PrivacyView = {
-    open(onClosed) {
-      if (onClosedNow !== undefined) return;
+    open() {
+      if (shown !== undefined) return;
       root ??= build();
-      onClosedNow = onClosed;
+      const focusBefore = doc.activeElement;
       const scroller = doc.getElementById(PRIVACY_TEXT_ID);
       if (scroller !== null) scroller.scrollTop = 0;
       root.style.display = "block";
+      shown = { release: Utils.holdScreen(() => privacyView.close()), focusBefore };
       back?.focus();
     },
     close() {
-      const onClosed = onClosedNow;
-      if (onClosed === undefined || root === undefined) return;
-      onClosedNow = undefined;
+      const was = shown;
+      if (was === undefined || root === undefined) return;
+      shown = undefined;
       dragFrom = undefined;
       root.style.display = "none";
-      onClosed();
+      was.release();
+      (was.focusBefore as Partial<HTMLElement> | null)?.focus?.();
     },
-    isOpen: () => onClosedNow !== undefined,
+    isOpen: () => shown !== undefined,
   };
   return privacyView;
 }

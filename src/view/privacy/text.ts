@@ -55,8 +55,8 @@ export const PRIVACY_TEXT: PrivacyText = {
     {
       heading: "Links out of the game",
       paragraphs: [
-        "Our website and the store pages of our apps open outside the game, in the device's browser or store, " +
-          "whose own privacy policies apply there.",
+        "Our website and the store pages of our apps open only after a grown-up has answered a question, and " +
+          "then outside the game, in the device's browser or store, whose own privacy policies apply there.",
       ],
     },
     {

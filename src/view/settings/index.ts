@@ -76,11 +76,6 @@ export function createSettingsScreen(app: App): void {
     layoutScreen,
     onBackButton,
     ownPauseResume: true,
-    // While the privacy view is up the screen beneath stays still, a resume from the wrapper included.
-    onResume: () => {
-      if (privacy.isOpen()) screen.setTimersRunning(false);
-    },
-    onLeave: () => privacy.close(),
     startTimers: (timers) => {
       // Ticks for as long as the screen is active, held or not.
       timers.every(AppUtils.IS_BUTTON_PRESSED_INTERVAL_MS, holdTick);
@@ -173,11 +168,16 @@ export function createSettingsScreen(app: App): void {
         SettingsUtils.toggleDotSize();
         break;
       case "reset":
-        if (isResetQuestionOpen) break;
-        isResetQuestionOpen = true;
-        Utils.nativeConfirm(RESET_QUESTION, onResetAnswer, RESET_TITLE);
+        // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
+        Utils.askGrownUp(askReset);
         break;
     }
+  }
+
+  function askReset(): void {
+    if (isResetQuestionOpen) return;
+    isResetQuestionOpen = true;
+    Utils.nativeConfirm(RESET_QUESTION, onResetAnswer, RESET_TITLE);
   }
 
   function onResetAnswer(button: number): void {
@@ -212,9 +212,8 @@ export function createSettingsScreen(app: App): void {
     return AppUtils.isPointWithinRect(rawEventPoint(event), element("button_rate_review")?.rect);
   }
 
-  // Page-wide, so they see presses anywhere, the rate button (which has no handler of its own) included;
-  // but not those on the privacy view, which lies over the button.
-  const onPagePress = (event: Event): void => setRateButtonHeld(!privacy.isOpen() && isOnRateButton(event));
+  // Page-wide, so they see presses anywhere, the rate button (which has no handler of its own) included.
+  const onPagePress = (event: Event): void => setRateButtonHeld(isOnRateButton(event));
   const onPageMove = (event: Event): void => {
     if (isRateButtonHeld && !isOnRateButton(event)) setRateButtonHeld(false);
   };
@@ -225,23 +224,13 @@ export function createSettingsScreen(app: App): void {
   }
 
   function onBackButton(): void {
-    // The hardware back closes the privacy view, and does nothing else.
-    if (privacy.isOpen()) {
-      privacy.close();
-      return;
-    }
     if (element("button_back")?.isEnabled !== true) return;
     screen.switchToPage(AppUtils.PAGE_REF_TITLE);
   }
 
   function onPrivacyButton(): void {
-    if (privacy.isOpen()) return;
     setRateButtonHeld(false);
-    screen.setTimersRunning(false);
-    privacy.open(() => {
-      if (screen.isEntered && !screen.isPaused) screen.setTimersRunning(true);
-      element("button_privacy")?.focus();
-    });
+    privacy.open();
   }
 
   function onAttributionsButton(): void {

@@ -4,6 +4,7 @@ import type { AppElement } from "../../core/appUtils/index";
 import type { Catalogue } from "../../core/catalogue";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
 import { fixtureCatalogue, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import { answerGate, gateElement } from "../../../test/support/gate";
 import { PRIVACY_BACK_ID, PRIVACY_TEXT, PRIVACY_VIEW_ID } from "../privacy/index";
 import {
   PRIVACY_BUTTON_GAP,
@@ -462,6 +463,7 @@ describe("reset", () => {
     h.settle();
     h.fake.answerConfirm(answer);
     h.tap(230, settingsRowY(6) + 50);
+    answerGate(h.app, "right");
     h.fake.flush();
     expect(h.fake.dialogs.at(-1)?.message).toBe(RESET_QUESTION);
     expect([h.app.AppUtils.isObjectPlayed(0), h.app.AppUtils.isObjectPlayed(3)]).toEqual([false, false]);
@@ -480,6 +482,7 @@ describe("reset", () => {
     const before = h.settings();
     h.fake.answerConfirm(answer);
     h.tap(230, settingsRowY(6) + 50);
+    answerGate(h.app, "right");
     h.fake.flush();
     expect(h.fake.dialogs).toHaveLength(1);
     expect([h.app.AppUtils.isObjectPlayed(0), h.app.AppUtils.isObjectPlayed(3)]).toEqual([true, true]);
@@ -495,11 +498,14 @@ describe("reset", () => {
     const resetRow = settingsRowY(6) + 50;
     h.fake.answerConfirm(2);
     h.tap(230, resetRow);
+    answerGate(h.app, "right");
     h.tap(230, resetRow);
+    answerGate(h.app, "right");
     expect(h.fake.dialogs).toHaveLength(1);
     h.fake.flush();
     h.fake.answerConfirm(1);
     h.tap(230, resetRow);
+    answerGate(h.app, "right");
     h.fake.flush();
     expect(h.fake.dialogs).toHaveLength(2);
     expect(h.app.AppUtils.isObjectPlayed(0)).toBe(false);
@@ -511,6 +517,7 @@ describe("reset", () => {
     h.enter();
     h.settle();
     h.tap(230, settingsRowY(6) + 50);
+    answerGate(h.app, "right");
     expect(h.fake.dialogs).toEqual([
       { kind: "notificationConfirm", message: RESET_QUESTION, title: "Reset Game", labels: undefined },
     ]);
@@ -528,11 +535,12 @@ describe("hold to rate", () => {
     const at = h.rateButtonCentre();
     h.mouse("mousedown", at.x, at.y);
     h.fake.advance(1499);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.advance(501);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual([STORE]);
     h.fake.advance(5000);
-    expect(h.opened()).toEqual([STORE]);
+    expect([gateElement(h.app), h.opened()]).toEqual([null, [STORE]]);
   });
 
   it("the held image replaces the normal one while held", () => {
@@ -606,6 +614,7 @@ describe("hold to rate", () => {
     const at = h.rateButtonCentre();
     h.touch("touchstart", at.x, at.y);
     h.fake.advance(2000);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
   });
 });
@@ -627,11 +636,12 @@ describe("pause, resume and leaving", () => {
     h.fake.advance(1000); // two ticks
     h.fake.emit("pause");
     h.fake.advance(10_000);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.emit("resume");
     h.fake.advance(999);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.advance(1);
+    answerGate(h.app, "right");
     expect(h.opened()).toHaveLength(1);
   });
 
@@ -689,16 +699,33 @@ describe("the privacy view", () => {
   };
   const view = (h: Harness): HTMLElement | null => h.fake.document.getElementById(PRIVACY_VIEW_ID);
   const isUp = (h: Harness): boolean => view(h)?.style.display === "block";
+  /**
+   * What is stored, but for the shell's hibernation mark: a view holding the screen pauses it through the
+   * shell's pause, whose default handler marks the app hibernated (and its resume clears the mark).
+   */
+  const storedBesidesMark = (h: Harness): Record<string, unknown> =>
+    Object.fromEntries(
+      Object.entries(h.fake.dump()).flatMap(([name, text]) => {
+        const record = JSON.parse(text) as unknown;
+        if (typeof record !== "object" || record === null) return [[name, record]];
+        const { hibernated: _mark, ...rest } = record as Record<string, unknown>;
+        // A record that holds nothing but the mark was made by it.
+        return Object.keys(rest).length === 0 ? [] : [[name, rest]];
+      }),
+    );
   const key = (target: EventTarget, name: string): void =>
     void target.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true }));
 
-  function opened(options: TestAppOptions = {}): Harness {
+  /** The view opened from the settings; what was stored before it opened. */
+  function opened(options: TestAppOptions = {}): Harness & { before: Record<string, unknown> } {
     const h = setUp(options);
     h.fake.emit("deviceready");
     h.enter();
     h.settle();
+    const before = storedBesidesMark(h);
     h.press("button_privacy");
-    return h;
+    expect(isUp(h)).toBe(true);
+    return { ...h, before };
   }
 
   it("its button shows with the first frame, above the version at the version's left, and leaves with the screen", () => {
@@ -753,12 +780,10 @@ describe("the privacy view", () => {
     ["the Windows Phone host's back button", WP8, (h) => void h.fake.pressWPBackButton()],
   ])("%s closes it and does nothing else: the settings stay, and the next back leaves them", (_, options, back) => {
     const h = opened(options);
-    const stored = h.fake.dump();
     back(h);
     expect(isUp(h)).toBe(false);
     expect(h.entered).toEqual([]);
-    expect(h.fake.dump()).toEqual(stored);
-    expect(h.fake.document.activeElement?.id).toBe("button_privacy");
+    expect(storedBesidesMark(h)).toEqual(h.before);
     // Open again and closed again the same way: made once, shown twice.
     h.press("button_privacy");
     expect(isUp(h)).toBe(true);
@@ -772,12 +797,16 @@ describe("the privacy view", () => {
     const h = setUp();
     h.enter();
     h.settle();
+    h.element("button_privacy").focus();
     key(h.element("button_privacy"), "Enter");
     expect(isUp(h)).toBe(true);
     key(h.element(PRIVACY_BACK_ID), "Tab");
     expect(h.fake.document.activeElement?.id).toBe("privacy_text");
     key(h.element("privacy_text"), "Tab");
     expect(h.fake.document.activeElement?.id).toBe(PRIVACY_BACK_ID);
+    // Closed, the focus goes back where it was.
+    key(h.element(PRIVACY_BACK_ID), "Escape");
+    expect([isUp(h), h.fake.document.activeElement?.id]).toEqual([false, "button_privacy"]);
   });
 
   it("the screen beneath stays still while it is up, a wrapper resume included; its hold works again after", () => {
@@ -785,7 +814,9 @@ describe("the privacy view", () => {
     const at = h.rateButtonCentre();
     expect(h.fake.pendingTimers()).toBe(0);
     // A finger on the view where the rate button lies beneath holds nothing.
-    h.touch("touchstart", at.x, at.y);
+    const onView = new Event("touchstart", { bubbles: true, cancelable: true });
+    Object.defineProperty(onView, "changedTouches", { value: [{ clientX: at.x, clientY: at.y }] });
+    view(h)?.dispatchEvent(onView);
     expect(h.element("button_rate_review_alt").style.display).toBe("none");
     h.fake.emit("pause");
     h.fake.emit("resume");
@@ -796,6 +827,7 @@ describe("the privacy view", () => {
     expect(isUp(h)).toBe(false);
     h.touch("touchstart", at.x, at.y);
     h.fake.advance(2000);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
   });
 
