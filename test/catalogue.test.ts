@@ -11,6 +11,7 @@ import { isDotNearDot } from "../src/core/nearDot";
 import { appDetails } from "../src/gen/appDetails";
 import { constants } from "../src/gen/constants";
 import { isDotClipped } from "../src/tools/dotGenerator/rules";
+import { TURN_CLIP } from "../src/view/turnPrompt";
 import {
   buildConstants,
   CatalogueError,
@@ -692,6 +693,8 @@ describe("audio clips and durations", () => {
     ...Array.from({ length: 26 }, (_, i) => `numbers/${i + 1}`),
     ...new Set(objects.map((p) => `words/${p.speech}`)),
     ...new Set(objects.map((p) => `sounds/${p.sound}`)),
+    // The game's own spoken prompts.
+    TURN_CLIP.slice("audio/".length),
   ].sort();
   const shipped = (ext: string) =>
     listFiles(join(PUBLIC, "audio"))

@@ -1,6 +1,6 @@
 /**
  * Makes every audio clip the catalogue names (letters, numbers, picture names
- * and picture sounds) as .ogg and .mp3 under public/audio/, measures them and
+ * and picture sounds) and the game's spoken prompts as .ogg and .mp3 under public/audio/, measures them and
  * writes the duration table, the sound list and the audio credits.
  *
  * Incremental: a clip is made again only when its recipe or the processing
@@ -24,14 +24,22 @@ import {
   TARGET_LUFS,
 } from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
-import { knownLengthsMs, letterSpeech, numberSpeech, SPEECH_RATE, SPELLING_RATE, wordText } from "./speech.ts";
+import {
+  knownLengthsMs,
+  letterSpeech,
+  numberSpeech,
+  promptSpeech,
+  SPEECH_RATE,
+  SPELLING_RATE,
+  wordText,
+} from "./speech.ts";
 import { soundRecipe } from "./sounds.ts";
 import { credits, licenceOf } from "./credits.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../../..");
 const publicDir = join(root, "public");
-const FAMILIES = ["letters", "numbers", "words", "sounds"] as const;
+const FAMILIES = ["letters", "numbers", "words", "sounds", "prompts"] as const;
 type Family = (typeof FAMILIES)[number];
 
 interface Picture {
@@ -117,6 +125,9 @@ function allClips(pictures: Picture[]): Clip[] {
   for (const [sound, titles] of sounds) {
     const made = soundRecipe(sound, titles[0] ?? "");
     clips.push(clip("sounds", sound, made.recipe, made.how, titles));
+  }
+  for (const [name, text] of Object.entries(promptSpeech)) {
+    clips.push(clip("prompts", name, speechRecipe(text), `spoken prompt ("${text}")`));
   }
   for (const c of clips) {
     if (c.name !== c.name.toLowerCase()) throw new Error(`clip names are lower case: ${c.path}`);
