@@ -228,8 +228,7 @@ export function createBrowserPage(host: BrowserHost = window): Page {
     keepLandscape() {
       const lock = (): void => {
         const orientation = host.screen?.orientation as
-          | (ScreenOrientation & { lock?: (to: string) => Promise<void> })
-          | undefined;
+          (ScreenOrientation & { lock?: (to: string) => Promise<void> }) | undefined;
         try {
           // Refused (a rejected promise, or a throw in some engines) outside full screen: nothing to do then.
           orientation?.lock?.("landscape").catch(() => undefined);

@@ -81,9 +81,7 @@ test.describe("a phone held upright", () => {
     });
   }
 
-  test("turned upright mid-picture, the picture pauses under the prompt and goes on where it was", async ({
-    page,
-  }) => {
+  test("turned upright mid-picture, the picture pauses under the prompt and goes on where it was", async ({ page }) => {
     const errors = collectPageErrors(page);
     await recordClips(page);
     await page.setViewportSize(LANDSCAPE_PHONE);

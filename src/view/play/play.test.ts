@@ -266,7 +266,13 @@ describe("the next dot's reach on the window", () => {
     const h = connected({
       windowWidth: 360,
       windowHeight: 740,
-      catalogue: catalogueOf([pictureWith("Close", [{ x: 400, y: 300 }, { x: 450, y: 300 }, { x: 100, y: 100 }])]),
+      catalogue: catalogueOf([
+        pictureWith("Close", [
+          { x: 400, y: 300 },
+          { x: 450, y: 300 },
+          { x: 100, y: 100 },
+        ]),
+      ]),
     });
     h.down(400, 300);
     h.move(402, 301);
