@@ -61,6 +61,22 @@ describe("the prompt to turn the phone", () => {
     expect(clips()).toHaveLength(2);
   });
 
+  it("showing before the page's first touch, speaks at that touch, once", () => {
+    const h = makePlayApp({ windowWidth: 360, windowHeight: 740 });
+    h.enter();
+    installTurnPrompt(h.app);
+    const clips = () => h.fake.clips.filter((clip) => clip.includes("audio/prompts/"));
+    expect(h.s.isPaused).toBe(true);
+    expect(clips()).toEqual([]);
+    const cover = h.fake.document.getElementById(TURN_PROMPT_ID);
+    for (let i = 0; i < 3; i++) cover?.dispatchEvent(new Event("touchstart", { bubbles: true, cancelable: true }));
+    expect(clips()).toEqual(["audio/prompts/turnphone.mp3"]);
+    // Turned and back: the next showing speaks at once.
+    h.fake.setWindowSize(740, 360);
+    h.fake.setWindowSize(360, 740);
+    expect(clips()).toHaveLength(2);
+  });
+
   it("speaks nothing with the sound off, and still pauses", () => {
     const { h, clips } = playingOnItsSide({ settings: { sound: false } });
     h.fake.setWindowSize(360, 740);

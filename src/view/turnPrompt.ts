@@ -54,6 +54,21 @@ export function installTurnPrompt(app: App): TurnPrompt {
   doc.body.appendChild(cover);
 
   let isShown = false;
+  // Browsers start no sound before the page's first touch or click: a prompt showing at start-up
+  // speaks at the first touch instead (on the prompt, as nothing else can be touched then).
+  let hasGesture = false;
+  let isClipPending = false;
+  const speak = (): void => {
+    if (SettingsUtils.isSoundOn()) Utils.playAudio(TURN_CLIP);
+  };
+  const gestures = ["touchstart", "mousedown"] as const;
+  const onGesture = (): void => {
+    hasGesture = true;
+    for (const name of gestures) doc.removeEventListener(name, onGesture, true);
+    if (isClipPending && isShown) speak();
+    isClipPending = false;
+  };
+  for (const name of gestures) doc.addEventListener(name, onGesture, true);
 
   const place = (width: number, height: number): void => {
     const size = Math.round(Math.min(width * PICTURE_WIDTH_SHARE, height * PICTURE_HEIGHT_SHARE));
@@ -77,8 +92,10 @@ export function installTurnPrompt(app: App): TurnPrompt {
       style.display = wanted ? "block" : "none";
       if (wanted) {
         Utils.holdPause(TURN_PAUSE);
-        if (SettingsUtils.isSoundOn()) Utils.playAudio(TURN_CLIP);
+        if (hasGesture) speak();
+        else isClipPending = true;
       } else {
+        isClipPending = false;
         Utils.releasePause(TURN_PAUSE);
       }
     },
