@@ -5,15 +5,12 @@ import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, SHOTS } from "./support";
 import {
   APP_ID,
-  enterPicture,
   expectPainted,
   expectScreen,
-  fixRandom,
   joinDots,
-  openPictureGrid,
+  openPlayIn,
   paintedIn,
   settle,
-  waitForDots,
   waitForReveal,
 } from "./support/game";
 
@@ -84,13 +81,7 @@ test.describe("a phone held upright", () => {
   test("turned upright mid-picture, the picture pauses under the prompt and goes on where it was", async ({ page }) => {
     const errors = collectPageErrors(page);
     await recordClips(page);
-    await page.setViewportSize(LANDSCAPE_PHONE);
-    await fixRandom(page, RANDOM);
-    await page.clock.install();
-    await page.goto("./");
-    await openPictureGrid(page, BISON);
-    await enterPicture(page, BISON);
-    await waitForDots(page);
+    await openPlayIn(page, LANDSCAPE_PHONE, BISON, RANDOM);
     await joinDots(page, BISON, RANDOM, 0, 5);
     await expect(page.locator("#turnPrompt")).toBeHidden();
 
