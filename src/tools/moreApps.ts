@@ -4,7 +4,6 @@
 import { createBrowserApp } from "../browserApp";
 import { startWhenLoaded } from "../view/startup";
 import { createMoreAppsPage } from "./moreApps/page";
-import { catalogueServerHost } from "./moreApps/server";
 
 /** This page lives one folder below the site's root, where the asset paths start. */
 const SITE_ROOT = "../";
@@ -13,7 +12,7 @@ const GAME_PAGE = "../index.html";
 const app = createBrowserApp();
 const location = app.platform.page.document.location;
 
-createMoreAppsPage(app, { siteRoot: SITE_ROOT, serverHost: catalogueServerHost(location) });
+createMoreAppsPage(app, { siteRoot: SITE_ROOT, pageAddress: location });
 app.game.title = { pageReady: () => location.assign(GAME_PAGE) };
 
 startWhenLoaded(app, "moreApps");

@@ -4,8 +4,11 @@
 // projects run the same scenarios where their platforms agree; the back button and the maker's audio
 // plug-in are Android's alone.
 import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { WEBSITE_URL } from "../../../src/gen/maker";
+import { MAKER_WEB_HOST, WEBSITE_URL } from "../../../src/gen/maker";
+import { APP_DETAILS_SERVER_PATH } from "../../../src/tools/moreApps/constants";
+import { preparedWww } from "../../../scripts/wrap";
 import { SHOTS, readStorage, tapSurface } from "../support";
 import {
   APP_ID,
@@ -27,7 +30,7 @@ import {
   waitForReveal,
 } from "../support/game";
 import type { NativeRecord } from "./native";
-import { callsOf, expectDialog, openWrapped, preparedConfig, target, type Wrapped } from "./support";
+import { callsOf, expectDialog, openWrapped, ORIGIN, preparedConfig, target, type Wrapped } from "./support";
 import { holdElement, holdSurface, SHORT_PICTURE } from "./play";
 
 const RANDOM = 0.5;
@@ -372,6 +375,30 @@ test.describe("android", () => {
       expect([visit, await surfaceSize(page)]).toEqual([visit, [...SURFACES.title]]);
     }
     await expectCleanAndroidRun(wrapped);
+  });
+
+  test("the more-apps page asks the maker's host for its refresh, not the wrapper's own address", async ({ page }) => {
+    const wrapped = (current = await openWrapped(page, "android"));
+    // The maker's host, stood in: its catalogue answers with the shipped one.
+    const asked: string[] = [];
+    await page.route(`${MAKER_WEB_HOST}/**`, async (route) => {
+      const url = route.request().url();
+      asked.push(`${route.request().method()} ${url}`);
+      if (url.endsWith(APP_DETAILS_SERVER_PATH))
+        await route.fulfill({ path: join(preparedWww(target("android")), "json/gen/appDetails.json") });
+      else await route.fulfill({ status: 404 });
+    });
+    const own: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(APP_DETAILS_SERVER_PATH) && !request.url().startsWith(MAKER_WEB_HOST))
+        own.push(request.url());
+    });
+    await page.goto(`${ORIGIN}/tools/moreApps.html`);
+    await expect.poll(() => asked).toContain(`POST ${MAKER_WEB_HOST}${APP_DETAILS_SERVER_PATH}`);
+    await expect(page.locator("#button_back")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/wrapper-android-moreApps.png` });
+    expect(own).toEqual([]);
+    expect(wrapped.errors).toEqual([]);
   });
 
   test("the Amazon build opens its store through the wrapper's external loader", async ({ page }) => {
