@@ -693,7 +693,9 @@ describe("audio clips and durations", () => {
     ...Array.from({ length: 26 }, (_, i) => `numbers/${i + 1}`),
     ...new Set(objects.map((p) => `words/${p.speech}`)),
     ...new Set(objects.map((p) => `sounds/${p.sound}`)),
-    // The game's own spoken prompts.
+    // What the grown-ups' gate says as it shows.
+    "prompts/grown-up",
+    // What the prompt to turn a phone held upright says.
     TURN_CLIP.slice("audio/".length),
   ].sort();
   const shipped = (ext: string) =>

@@ -25,6 +25,7 @@ import {
 } from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
 import {
+  GROWN_UP_PROMPT,
   knownLengthsMs,
   letterSpeech,
   numberSpeech,
@@ -126,6 +127,8 @@ function allClips(pictures: Picture[]): Clip[] {
     const made = soundRecipe(sound, titles[0] ?? "");
     clips.push(clip("sounds", sound, made.recipe, made.how, titles));
   }
+  // Said as the grown-ups' gate shows, for a child who cannot read its question yet.
+  clips.push(clip("prompts", "grown-up", speechRecipe(GROWN_UP_PROMPT), `spoken prompt ("${GROWN_UP_PROMPT}")`));
   for (const [name, text] of Object.entries(promptSpeech)) {
     clips.push(clip("prompts", name, speechRecipe(text), `spoken prompt ("${text}")`));
   }

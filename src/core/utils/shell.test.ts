@@ -1,3 +1,4 @@
+import { answerGate } from "../../../test/support/gate";
 import { describe, expect, it, vi } from "vitest";
 import { makeUtilsApp, startUtilsApp, TEST_APP_ID } from "./testApp";
 
@@ -202,14 +203,16 @@ describe("start-up", () => {
     expect(onBack).toHaveBeenCalledTimes(2);
   });
 
-  it("on Windows 8 gives the settings pane one privacy-policy command that opens the privacy page", () => {
-    const { fake } = startUtilsApp({
+  it("on Windows 8 gives the settings pane one privacy-policy command that opens the privacy page past the gate", () => {
+    const { app, fake } = startUtilsApp({
       build: { buildEnv: "PGW8", marketPlace: "windowsStore" },
       fake: { windows8: true },
     });
     const commands = fake.openSettingsPane();
     expect(commands.map(({ id, title }) => ({ id, title }))).toEqual([{ id: "help", title: "Privacy policy" }]);
     commands[0]?.invoked();
+    expect(fake.launchedUris).toEqual([]);
+    answerGate(app, "right");
     expect(fake.launchedUris).toEqual(["privacy.html"]);
   });
 });

@@ -1,3 +1,4 @@
+import { answerGate, gateElement } from "../../../test/support/gate";
 import { describe, expect, it } from "vitest";
 import type { AppManifestRecord } from "../../core/catalogue";
 import { sameColour } from "../../../test/support/recordingContext";
@@ -93,10 +94,12 @@ function drawingsWithClip(harness: MoreAppsHarness): { what: string; clip: Box |
   return drawings;
 }
 
+/** A short press and release; a row that opens its link asks the grown-ups' gate, answered rightly here. */
 function tap(harness: MoreAppsHarness, x: number, y: number, ms = 100, releaseDx = 0, releaseDy = 0): void {
   harness.down(x, y);
   harness.fake.advance(ms);
   harness.up(x + releaseDx, y + releaseDy);
+  if (gateElement(harness.app) !== null) answerGate(harness.app, "right");
 }
 
 describe("which records are listed", () => {
@@ -534,6 +537,7 @@ describe("dragging and the springs", () => {
     // The next click is a tap of its own, not the end of the old drag.
     harness.down(400, 100);
     harness.up(400, 100);
+    answerGate(harness.app, "right");
     expect(harness.fake.links).toHaveLength(1);
   });
 

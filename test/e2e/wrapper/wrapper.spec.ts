@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { MAKER_WEB_HOST, WEBSITE_URL } from "../../../src/gen/maker";
+import { appDetails } from "../../../src/gen/appDetails";
 import { APP_DETAILS_SERVER_PATH } from "../../../src/tools/moreApps/constants";
 import { preparedWww } from "../../../scripts/wrap";
 import { SHOTS, readStorage, tapSurface } from "../support";
@@ -32,6 +33,7 @@ import {
 import type { NativeRecord } from "./native";
 import { callsOf, expectDialog, openWrapped, ORIGIN, preparedConfig, target, type Wrapped } from "./support";
 import { holdElement, holdSurface, SHORT_PICTURE } from "./play";
+import { GATE, answerGate } from "../support/gate";
 
 const RANDOM = 0.5;
 const RATE_ME_OPTION = 20;
@@ -204,12 +206,15 @@ for (const platform of PLATFORMS) {
         await expectCleanRun(wrapped);
       });
 
-      for (const [button, next, opensStore] of [
-        [1, 31 + RATE_ME_OPTION, true],
-        [2, 31 + RATE_ME_OPTION, false],
-        [3, 100000000, false],
+      for (const [button, next, gate] of [
+        [1, 31 + RATE_ME_OPTION, "right"],
+        [1, 31 + RATE_ME_OPTION, "wrong"],
+        [1, 31 + RATE_ME_OPTION, "close"],
+        [2, 31 + RATE_ME_OPTION, undefined],
+        [3, 100000000, undefined],
       ] as const) {
-        test(`one past it: answer ${button} stores ${next}${opensStore ? " and opens the store" : ""}`, async ({
+        const opensStore = gate === "right";
+        test(`one past it: answer ${button} stores ${next}${gate ? `, the gate answered ${gate}` : ""}${opensStore ? " opens the store" : ""}`, async ({
           page,
         }) => {
           const wrapped = await open(page, seeded(31));
@@ -220,11 +225,57 @@ for (const platform of PLATFORMS) {
           });
           await wrapped.answer(button);
           await expect.poll(async () => (await stored(page, "settings")).rateMeNextTime).toBe(next);
+          // "Rate it now!" asks the grown-ups' gate first; the other answers ask nothing.
+          if (gate === undefined) await expect(page.locator(GATE)).toHaveCount(0);
+          else await answerGate(page, gate);
           await page.clock.runFor(500);
           expect((await wrapped.record()).opened).toEqual(opensStore ? [platform.store] : []);
           await expectCleanRun(wrapped);
         });
       }
+    });
+
+    test("the more-apps page: a tapped row asks the grown-ups' gate; wrong opens nothing, right its store page", async ({
+      page,
+    }) => {
+      const wrapped = await open(page);
+      // The maker's host, stood in: its catalogue answers with the shipped one.
+      await page.route(`${MAKER_WEB_HOST}/**`, async (route) => {
+        if (route.request().url().endsWith(APP_DETAILS_SERVER_PATH))
+          await route.fulfill({ path: join(preparedWww(target(platform.name)), "json/gen/appDetails.json") });
+        else await route.fulfill({ status: 404 });
+      });
+      await page.goto(`${ORIGIN}/tools/moreApps.html`);
+      const surface = await mainSurface(page);
+      await expect
+        .poll(() =>
+          page
+            .locator(surface)
+            .evaluate(
+              (node: HTMLCanvasElement) => (node.getContext("2d")?.getImageData(400, 60, 1, 1).data[3] ?? 0) > 0,
+            ),
+        )
+        .toBe(true);
+      // The first row: the manifest's first record at this platform's store that is not this very build.
+      const store = platform.name === "android" ? "googlePlay" : "appStore";
+      const first = appDetails.appManifest.find(
+        (record) =>
+          record.platform === platform.name &&
+          record.marketPlace === store &&
+          !(record.appId === APP_ID && record.edition === "free") &&
+          /^(yes|soon)$/i.test(record.available),
+      );
+      expect(first?.marketUrl).toMatch(/^(market|itms-apps):/);
+      await tapSurface(page, surface, 400, 60);
+      await answerGate(page, "wrong");
+      await page.clock.runFor(500);
+      expect((await wrapped.record()).opened).toEqual([]);
+      await tapSurface(page, surface, 400, 60);
+      await answerGate(page, "right");
+      await expect
+        .poll(async () => (await wrapped.record()).opened)
+        .toEqual([{ address: first?.marketUrl, how: "web view window.open" }]);
+      await expectCleanRun(wrapped);
     });
 
     test("settings: the installed version, the reset question both ways, the store and the maker's website", async ({
@@ -242,10 +293,13 @@ for (const platform of PLATFORMS) {
 
       const surface = await mainSurface(page);
       const resetRow = (6 * 720) / 7 + 50;
-      // Tapped twice quickly: one question, not two stacked.
+      // Tapped twice quickly: one grown-ups' gate (the second tap lands on it), then one question.
       await tapSurface(page, surface, 230, resetRow);
       await page.clock.runFor(30);
       await tapSurface(page, surface, 230, resetRow);
+      await expect(page.locator(GATE)).toHaveCount(1);
+      expect((await wrapped.record()).openDialogs).toHaveLength(0);
+      await answerGate(page, "right");
       expect(await expectDialog(wrapped)).toEqual({
         action: "confirm",
         args: ["Do you want to reset all puzzles back to their initial state?", "Reset Game", platform.labels.exit],
@@ -258,13 +312,20 @@ for (const platform of PLATFORMS) {
       expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 5, rateMeNextTime: 100000000 });
 
       await tapSurface(page, surface, 230, resetRow);
+      await answerGate(page, "right");
       await expectDialog(wrapped);
       await wrapped.answer(1);
       await expect.poll(async () => (await stored(page, "persitentData")).objectPlayedList).toEqual([]);
       expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 0, rateMeNextTime: RATE_ME_OPTION });
 
-      // Held for two seconds, the rate button opens the store page through the system's handler.
+      // Held for two seconds, the rate button asks the grown-ups' gate: a wrong answer opens nothing, the
+      // right one the store page through the system's handler.
       await holdElement(page, "button_rate_review", 2100);
+      await answerGate(page, "wrong");
+      await page.clock.runFor(500);
+      expect((await wrapped.record()).opened).toEqual([]);
+      await holdElement(page, "button_rate_review", 2100);
+      await answerGate(page, "right");
       await expect.poll(async () => (await wrapped.record()).opened).toEqual([platform.store]);
       await pressButton(page, "button_back");
       await expectScreen(page, "title");
@@ -273,7 +334,13 @@ for (const platform of PLATFORMS) {
       await tapSurface(page, surface, 230, 650);
       await expectScreen(page, "moreFromUs");
       await settle(page);
+      // The hold comes first, then the gate: closed, it opens nothing; answered, the website.
       await holdSurface(page, 430, 512, 2100);
+      await answerGate(page, "close");
+      await page.clock.runFor(500);
+      expect((await wrapped.record()).opened).toHaveLength(1);
+      await holdSurface(page, 430, 512, 2100);
+      await answerGate(page, "right");
       const website =
         platform.name === "android"
           ? { address: WEBSITE_URL, how: "loadUrl openExternal" }
@@ -410,6 +477,7 @@ test.describe("android", () => {
     await expectScreen(page, "settings");
     await settle(page);
     await holdElement(page, "button_rate_review", 2100);
+    await answerGate(page, "right");
     await expect
       .poll(async () => (await wrapped.record()).opened)
       .toEqual([{ address: amazon, how: "loadUrl openExternal" }]);
