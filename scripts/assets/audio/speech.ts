@@ -77,7 +77,7 @@ export const wordSpeech: Record<string, string> = {
 
 /** What the game's own prompts say, by clip name (audio/prompts/NAME). */
 export const promptSpeech: Record<string, string> = {
-  turnphone: "Please turn your phone on its side!",
+  turnphone: "Let's turn your phone on its side!",
 };
 
 /** What the word clip `speech` says, for the first picture titled `title` that uses it. */
