@@ -6,7 +6,7 @@
 // between the presses (page.clock), so "quick" is exactly the 30 ms a test runs between them.
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, surfaceToPage, tapSurface, SHOTS, type SurfacePoint } from "./support";
-import { GATE, answerGate } from "./support/gate";
+import { answerGate, GATE } from "./support/gate";
 import {
   APP_ID,
   enterPicture,
@@ -160,7 +160,8 @@ test("more-from-us: a mouse released beside the surface lets go of the website b
   // Left of the surface and below the back button: the page itself.
   const beside = { x: 10, y: viewport.height - 20 };
 
-  // Held on the button for 2.5 s, the website opens past the grown-ups' gate: what the test looks for.
+  // Held on the button for 2.5 s, the grown-ups' gate asks, and once it is answered the website opens:
+  // what the test looks for.
   await page.mouse.move(button.x, button.y);
   await page.mouse.down();
   await page.clock.runFor(2500);

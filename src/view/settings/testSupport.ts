@@ -59,6 +59,10 @@ export function setUp(options: TestAppOptions = {}): Harness {
   version.style.display = "none";
   version.style.left = "1px";
   doc.body.appendChild(version);
+  const privacyButton = doc.createElement("button");
+  privacyButton.id = "button_privacy";
+  privacyButton.style.display = "none";
+  doc.body.appendChild(privacyButton);
   const canvas = doc.createElement("canvas");
   canvas.id = "canvas";
   doc.body.appendChild(canvas);
