@@ -204,7 +204,10 @@ test("turned while up, tapped twice fast, and its spoken prompt: the gate keeps 
   expect(questions).toEqual([]);
   await waitForSurface(page, 460, 720, { x: 230, y: 60 });
 
-  // Escape (a keyboard's back) closes it too.
+  // Turned back on its side (upright, the phone's window is covered by the prompt to turn it), Escape (a
+  // keyboard's back) closes the gate too.
+  await page.setViewportSize({ width: 740, height: 360 });
+  await waitForSurface(page, 460, 720, { x: 230, y: 60 });
   await tapSurface(page, "#canvas", 230, RESET_ROW_Y);
   await expect(page.locator(GATE)).toBeVisible();
   await page.keyboard.press("Escape");
