@@ -4,5 +4,20 @@ import type { Server } from "node:http";
 export const CHROMIUM_MISSING: string;
 /** CHROMIUM_PATH, else the chromium on PATH; `missing` is the message when there is none. */
 export function findChromium(missing?: string): string;
-/** Serves the folders' files on 127.0.0.1 at a free port; the first folder holding a path wins. */
-export function serveFolders(folders: readonly string[]): Promise<{ server: Server; base: string }>;
+/** The address at which the more-apps page asks the app-catalogue server for its table (a POST). */
+export const APP_DETAILS_PATH: string;
+
+export interface ServeOptions {
+  /** The port on 127.0.0.1; 0 (the default) takes a free one. */
+  port?: number;
+  /** A file that answers the more-apps page's POST, as the dev server does. */
+  appDetails?: string;
+  /** The source of a script every HTML page runs first, before its own scripts. */
+  headScript?: () => string;
+}
+
+/** Serves the folders' files on 127.0.0.1; the first folder holding a path wins. */
+export function serveFolders(
+  folders: readonly string[],
+  options?: ServeOptions,
+): Promise<{ server: Server; base: string }>;
