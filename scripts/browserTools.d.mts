@@ -4,6 +4,12 @@ import type { Server } from "node:http";
 export const CHROMIUM_MISSING: string;
 /** CHROMIUM_PATH, else the chromium on PATH; `missing` is the message when there is none. */
 export function findChromium(missing?: string): string;
+/** Firefox: FIREFOX_PATH, else Debian's firefox-esr. */
+export function firefoxPath(): string;
+/** The Debian packages the browser tests drive, each with how to tell it is there. */
+export const BROWSER_PACKAGES: readonly { name: string; present(): boolean }[];
+/** The one line that says how to get the browser packages that are missing. */
+export function browsersMissing(names: readonly string[]): string;
 /** The address at which the more-apps page asks the app-catalogue server for its table (a POST). */
 export const APP_DETAILS_PATH: string;
 

@@ -24,6 +24,42 @@ export function findChromium(missing = CHROMIUM_MISSING) {
   throw new Error(missing);
 }
 
+/** Firefox: FIREFOX_PATH, else Debian's firefox-esr. */
+export const firefoxPath = () => process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
+
+/**
+ * The Debian packages the browser tests drive, each with how to tell it is there: chromium (the Playwright
+ * suites), and for the other engines' suites WebKitGTK's WebDriver with its MiniBrowser, Xvfb for its
+ * window, and Firefox ESR.
+ */
+export const BROWSER_PACKAGES = [
+  {
+    name: "chromium",
+    present: () => {
+      try {
+        findChromium();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  },
+  {
+    name: "webkit2gtk-driver",
+    present: () =>
+      existsSync("/usr/bin/WebKitWebDriver") && existsSync("/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser"),
+  },
+  { name: "xvfb", present: () => existsSync("/usr/bin/Xvfb") },
+  { name: "firefox-esr", present: () => existsSync(firefoxPath()) },
+];
+
+/** The one line that says how to get the browser packages that are missing. */
+export function browsersMissing(names) {
+  return `Missing browser packages for the browser tests: install Debian's ${names.join(", ")} (apt-get install ${names.join(" ")})${
+    names.includes("chromium") ? " or set CHROMIUM_PATH" : ""
+  }.`;
+}
+
 const TYPES = {
   ".html": "text/html",
   ".js": "text/javascript",

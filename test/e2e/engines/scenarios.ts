@@ -22,6 +22,7 @@ import {
   storedSettings,
   tapSurface,
   waitForReveal,
+  withoutExtension,
   type Input,
 } from "./game";
 
@@ -59,6 +60,15 @@ export async function playPicture(
   return { clips, completion: await storedCompletion(session, PICTURE), errors: (await probeRecord(session)).errors };
 }
 
+/** How many of the picture's clips the engine started, each where it belongs in the order. */
+export function clipsPlayed(run: PictureRun): number {
+  const expected = expectedClips(PICTURE);
+  return expected.filter((path, i) => {
+    const clip = run.clips[i];
+    return clip !== undefined && withoutExtension(clip.path) === path && clip.outcome === "started";
+  }).length;
+}
+
 /** The whole picture: every clip asked for in order, the completion stored, no page error. */
 export async function wholePicture(
   session: EngineSession,
@@ -66,7 +76,7 @@ export async function wholePicture(
 ): Promise<PictureRun> {
   const run = await playPicture(session, { shots: true, ...how });
   assert.deepEqual(
-    run.clips.map((clip) => clipLine(clip).split(" ")[0]),
+    run.clips.map((clip) => withoutExtension(clip.path)),
     expectedClips(PICTURE),
     `the clips asked for, in order:\n${run.clips.map(clipLine).join("\n")}`,
   );

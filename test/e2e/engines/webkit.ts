@@ -93,7 +93,11 @@ export async function startWebKit(options: WebKitOptions): Promise<EngineDriver>
         browserName: "MiniBrowser",
         "webkitgtk:browserOptions": {
           binary: MINIBROWSER,
-          args: ["--automation", `--media-playback-requires-user-gesture=${String(options.gestureForMedia)}`],
+          // Without the gesture rule, media may also start with sound outside a gesture (WebKitGTK's own
+          // default lets it start only muted), as the iOS wrapper's web view lets it.
+          args: options.gestureForMedia
+            ? ["--automation", "--media-playback-requires-user-gesture=true"]
+            : ["--automation", "--media-playback-requires-user-gesture=false", "--autoplay-policy=allow"],
         },
       })
       .build();
