@@ -6,78 +6,9 @@
 //
 // Needs dist/ (npm run build) and, for ios, wrap/ios (npm run wrap -- ios).
 import { parseArgs } from "node:util";
-import { preparedWww } from "./wrap";
-import { APP_DETAILS, built, DIST, enginePort } from "../test/e2e/engines/browser";
-import { openSession, type EngineSession, type InitScript } from "../test/e2e/engines/engine";
-import { startGecko } from "../test/e2e/engines/gecko";
-import { expectedClips, type Input } from "../test/e2e/engines/game";
+import { ENGINES, engine as engineNamed, type Engine } from "../test/e2e/engines/engines";
+import { expectedClips } from "../test/e2e/engines/game";
 import { clipsPlayed, PICTURE, playPicture, type PictureRun } from "../test/e2e/engines/scenarios";
-import { startWebKit } from "../test/e2e/engines/webkit";
-import { installNative } from "../test/e2e/wrapper/native";
-import { preparedConfig, target } from "../test/e2e/wrapper/support";
-
-interface Engine {
-  name: string;
-  what: string;
-  input: Input;
-  open(): Promise<EngineSession>;
-  init?: () => InitScript[];
-}
-
-const ENGINES: Engine[] = [
-  {
-    name: "webkit",
-    what: "WebKitGTK MiniBrowser, media only from a gesture, the browser build",
-    input: "pointer",
-    open: () =>
-      openSession(
-        "webkit",
-        built(DIST, "npm run build"),
-        () => startWebKit({ gestureForMedia: true, port: enginePort(1) }),
-        {
-          port: enginePort(0),
-          appDetails: APP_DETAILS,
-        },
-      ),
-  },
-  {
-    name: "gecko",
-    what: "Firefox ESR, the browser build",
-    input: "pointer",
-    open: () =>
-      openSession("gecko", built(DIST, "npm run build"), () => startGecko(), {
-        port: enginePort(2),
-        appDetails: APP_DETAILS,
-      }),
-  },
-  {
-    name: "ios",
-    what: "WebKitGTK MiniBrowser, media without a gesture, the iOS build's page, touches from script",
-    input: "touch",
-    open: () =>
-      openSession(
-        "webkit-ios",
-        built(preparedWww(target("ios")), "npm run wrap -- ios"),
-        () => startWebKit({ gestureForMedia: false, port: enginePort(4) }),
-        { port: enginePort(3) },
-      ),
-    init: () => {
-      const config = preparedConfig(target("ios"));
-      return [
-        {
-          fn: installNative,
-          arg: {
-            platform: "ios",
-            version: config.version,
-            allowIntents: config.allowIntents,
-            nativeUtils: true,
-            lateMs: 0,
-          },
-        },
-      ];
-    },
-  },
-];
 
 const { values } = parseArgs({
   options: {
@@ -88,11 +19,7 @@ const { values } = parseArgs({
 });
 const runs = Number.parseInt(values.runs, 10);
 const by = values.by === "drag" ? "drag" : "taps";
-const chosen = values.engines.split(",").map((name) => {
-  const engine = ENGINES.find((candidate) => candidate.name === name);
-  if (!engine) throw new Error(`no engine ${name}: one of ${ENGINES.map((e) => e.name).join(", ")}`);
-  return engine;
-});
+const chosen = values.engines.split(",").map((name) => engineNamed(name as Engine["name"]));
 if (!(runs > 0)) throw new Error("--runs takes a positive number");
 
 const median = (list: number[]): number => {
@@ -101,6 +28,10 @@ const median = (list: number[]): number => {
 };
 
 for (const engine of chosen) {
+  if (by === "drag" && engine.input === "touch") {
+    console.log(`${engine.name}: no drag (its touches come from script, one tap at a time)`);
+    continue;
+  }
   const session = await engine.open();
   const played: number[] = [];
   const outcomes = new Map<string, number>();
@@ -108,9 +39,9 @@ for (const engine of chosen) {
     for (let i = 0; i < runs; i++) {
       let run: PictureRun;
       try {
-        run = await playPicture(session, { by, input: engine.input, ...(engine.init ? { init: engine.init() } : {}) });
+        run = await playPicture(session, { by, input: engine.input, init: engine.init() });
       } catch (error) {
-        // A run that could not finish the picture counts the clips it had.
+        // A run that could not finish the picture counts as none played.
         console.log(`  run ${i + 1}: ${(error as Error).message}`);
         played.push(0);
         continue;

@@ -4,7 +4,9 @@
 import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { SHOTS } from "../support";
+import { SETTINGS_AFTER_ONE_TAP_EACH, settingsRowMiddle } from "../support/catalogue";
 import { eventually, type EngineSession, type InitScript } from "./engine";
+import type { Engine } from "./engines";
 import type { ClipEntry } from "./probe";
 import {
   clipLine,
@@ -85,9 +87,6 @@ export async function wholePicture(
   return run;
 }
 
-/** The top of settings row k on its 460 × 720 surface; a tap aims at the row's middle. */
-const rowMiddle = (row: number): number => (row === 0 ? 10 : (row * 720) / 7) + 50;
-
 /** One tap on each settings row turns or moves it on, and the store keeps it. */
 export async function settingsToggles(session: EngineSession): Promise<void> {
   await session.goto("index.html", gameInit("settings"));
@@ -96,15 +95,8 @@ export async function settingsToggles(session: EngineSession): Promise<void> {
   await tapSurface(session, 230, 550, "pointer");
   await expectScreen(session, "settings");
   await expectPainted(session, { x: 200, y: 40, w: 60, h: 40 });
-  for (const row of [0, 1, 2, 3, 4, 5]) await tapSurface(session, 230, rowMiddle(row), "pointer");
-  const expected = {
-    sound: false,
-    vibrate: false,
-    timer: true,
-    labels: "lables123",
-    HintsDurationFactor: 20000,
-    dotSizeFactor: 2,
-  };
+  for (const row of [0, 1, 2, 3, 4, 5]) await tapSurface(session, 230, settingsRowMiddle(row), "pointer");
+  const expected = SETTINGS_AFTER_ONE_TAP_EACH;
   await eventually(async () => {
     const stored = await storedSettings(session);
     assert.deepEqual(Object.fromEntries(Object.keys(expected).map((key) => [key, stored[key]])), expected);
@@ -131,10 +123,28 @@ export async function moreAppsTable(session: EngineSession): Promise<void> {
   assert.deepEqual((await probeRecord(session)).errors, []);
 }
 
-/** What every engine runs on the browser build, by the client's pointer. */
-export const BROWSER_SCENARIOS: readonly { name: string; run(session: EngineSession): Promise<unknown> }[] = [
-  { name: "a whole picture by taps", run: (session) => wholePicture(session, { by: "taps", input: "pointer" }) },
-  { name: "a whole picture in one drag", run: (session) => wholePicture(session, { by: "drag", input: "pointer" }) },
-  { name: "the settings toggle and are stored", run: settingsToggles },
-  { name: "the more-apps table is drawn", run: moreAppsTable },
-];
+export interface Scenario {
+  name: string;
+  run(session: EngineSession): Promise<unknown>;
+}
+
+/**
+ * What an engine runs: on the browser build, by the client's pointer, a whole picture by taps and in one
+ * drag, the settings and the more-apps table; on the iOS build's page, a whole picture by touches.
+ */
+export function scenariosFor(engine: Engine): Scenario[] {
+  if (engine.input === "touch") {
+    return [
+      {
+        name: "a whole picture by touches",
+        run: (session) => wholePicture(session, { by: "taps", input: "touch", init: engine.init() }),
+      },
+    ];
+  }
+  return [
+    { name: "a whole picture by taps", run: (session) => wholePicture(session, { by: "taps", input: "pointer" }) },
+    { name: "a whole picture in one drag", run: (session) => wholePicture(session, { by: "drag", input: "pointer" }) },
+    { name: "the settings toggle and are stored", run: settingsToggles },
+    { name: "the more-apps table is drawn", run: moreAppsTable },
+  ];
+}

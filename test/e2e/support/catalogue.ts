@@ -48,3 +48,16 @@ export const includedThemes = (): number => constants.themes.filter((t) => t.isF
 export function themeTileOf(pictureIndex: number): { x0: number; y0: number } {
   return themeTileOrigin(Number(picture(pictureIndex).themeNum), themeColumns(includedThemes()));
 }
+
+/** The top of settings row k on its 460 × 720 surface; a tap aims at the row's middle. */
+export const settingsRowMiddle = (row: number): number => (row === 0 ? 10 : (row * 720) / 7) + 50;
+
+/** What the store holds after one tap on each of the six setting rows, from the defaults. */
+export const SETTINGS_AFTER_ONE_TAP_EACH = {
+  sound: false,
+  vibrate: false,
+  timer: true,
+  labels: "lables123",
+  HintsDurationFactor: 20000,
+  dotSizeFactor: 2,
+} as const;
