@@ -54,6 +54,7 @@ export const audioDurations: AudioDurations = {
   "numbers_7": 1035,
   "numbers_8": 628,
   "numbers_9": 863,
+  "prompts_grown-up": 1809,
   "sounds_s_accordion": 3839,
   "sounds_s_aeroplane": 2991,
   "sounds_s_anchor": 2124,

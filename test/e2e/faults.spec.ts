@@ -241,6 +241,54 @@ test("a picture image, a widget and a clip that answer 404", async ({ page }) =>
   expect(errors.filter((entry) => !missingLoad(entry))).toEqual([]);
 });
 
+test.describe("images the network never answers", () => {
+  /** Page time, in ms, from a press until the back button shows: images load in real time meanwhile. */
+  async function pageTimeUntilBackShows(page: Page, limit: number): Promise<number> {
+    const back = page.locator("#button_back");
+    for (let waited = 0; waited <= limit; waited += 50) {
+      if (await back.isVisible()) return waited;
+      await page.waitForTimeout(20);
+      await page.clock.runFor(50);
+    }
+    return Infinity;
+  }
+
+  const cases = [
+    {
+      screen: "the theme grid",
+      held: "**/images/themes/tlZoo_*.jpg",
+      enter: (page: Page) => tapSurface(page, "#canvas", 300, 400),
+    },
+    {
+      screen: "the settings",
+      held: "**/images/widgets/button_sound_on_long.png",
+      enter: (page: Page) => tapSurface(page, "#canvas", 230, 550),
+    },
+  ];
+  for (const { screen, held, enter } of cases) {
+    test(`${screen}, with one of its images never answered, shows its back button in time and goes back`, async ({
+      page,
+    }) => {
+      phoneOnly();
+      const unanswered: Route[] = [];
+      await page.route(held, (route) => void unanswered.push(route));
+      const errors = await open(page);
+      await expectScreen(page, "title");
+      await expectPainted(page);
+      await enter(page);
+      const waited = await pageTimeUntilBackShows(page, 2500);
+      expect(unanswered.length).toBeGreaterThan(0);
+      expect(waited).toBeLessThanOrEqual(2500);
+      await page.screenshot({ path: `${SHOTS}/faults-held-image-${screen.replace(/\W+/g, "-")}.png` });
+      // What did load is drawn.
+      await expectPainted(page);
+      await pressButton(page, "button_back");
+      await expectScreen(page, "title");
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe("pause and resume", () => {
   async function dispatch(page: Page, name: "pause" | "resume"): Promise<void> {
     await page.evaluate((type) => document.dispatchEvent(new Event(type)), name);

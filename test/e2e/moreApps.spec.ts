@@ -5,6 +5,7 @@
 // records adds 200 rows, whose server icons are asked for only as the rows come near the view.
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, dragSurface, surfaceToPage, tapSurface, SHOTS } from "./support";
+import { answerGate } from "./support/gate";
 
 const PAGE = "tools/moreApps.html";
 const SURFACE = "#canvas";
@@ -109,8 +110,15 @@ test("the more-apps page lists the apps, takes the server's refresh, scrolls and
   await expect.poll(() => rowsDrawn(page)).toBe(true);
   await page.screenshot({ path: `${SHOTS}/moreApps-${test.info().project.name}-top.png` });
 
-  // A tap on the first row opens its store page: Join the Dots for android at Google Play.
+  // A tap on the first row asks the grown-ups' gate; a wrong answer and a close open nothing, the right
+  // answer its store page: Join the Dots for android at Google Play.
   await tapSurface(page, SURFACE, 400, 60);
+  await answerGate(page, "wrong");
+  await tapSurface(page, SURFACE, 400, 60);
+  await answerGate(page, "close");
+  expect(await openedAddresses(page)).toEqual([]);
+  await tapSurface(page, SURFACE, 400, 60);
+  await answerGate(page, "right");
   await expect.poll(() => openedAddresses(page)).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
 
   // Dragging moves the table.

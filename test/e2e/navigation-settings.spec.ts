@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, tapSurface, SHOTS } from "./support";
 import { SETTINGS_AFTER_ONE_TAP_EACH, settingsRowMiddle } from "./support/catalogue";
+import { answerGate } from "./support/gate";
 
 const PREFIX = "com.brightowlapps.jointhedots.";
 
@@ -106,13 +107,14 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
   }
   await expect.poll(() => stored(page, "settings")).toMatchObject(SETTINGS_AFTER_ONE_TAP_EACH);
 
-  // The reset, refused: progress stays.
+  // The reset, past the grown-ups' gate, refused: progress stays.
   const questions: string[] = [];
   page.once("dialog", (dialog) => {
     questions.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss();
   });
   await tapSurface(page, "#canvas", 230, settingsRowMiddle(6));
+  await answerGate(page, "right");
   await expect
     .poll(() => questions)
     .toEqual(["confirm: Do you want to reset all puzzles back to their initial state?"]);
@@ -125,6 +127,7 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
     void dialog.accept();
   });
   await tapSurface(page, "#canvas", 230, settingsRowMiddle(6));
+  await answerGate(page, "right");
   await expect.poll(() => questions.length).toBe(2);
   await expect.poll(() => stored(page, "persitentData")).toEqual({ objectPlayedList: [] });
   expect(await stored(page, "settings")).toMatchObject({

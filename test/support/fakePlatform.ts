@@ -116,6 +116,10 @@ export interface FakePlatform {
   replyExec(service: string, action: string, reply: ExecReply): void;
   replyHttp(address: string, reply: HttpReply | "no-reply"): void;
   failImage(path: string): void;
+  /** Loads of this path get no answer (a request the network never answers) until releaseImage(path). */
+  holdImage(path: string): void;
+  /** Answers the held loads of this path at the next flush, and later loads as usual. */
+  releaseImage(path: string): void;
   setImageSize(path: string, width: number, height: number): void;
   /** Completes image loads and delivers native dialog and bridge replies now, without moving time. */
   flush(): void;
@@ -282,6 +286,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const execReplies = new Map<string, ExecReply[]>();
   const httpReplies = new Map<string, HttpReply | "no-reply">();
   const failingImages = new Set<string>();
+  const heldImages = new Map<string, (() => void)[]>();
   const imageSizes = new Map(Object.entries(options.imageSizes ?? {}));
 
   // An unanswered confirm is a Cancel: the safe answer when a test does not care.
@@ -351,7 +356,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     images: {
       load: (path, onLoad, onError) => {
         imageRequests.push(path);
-        hostTasks.push(() => {
+        const held = heldImages.get(path);
+        (held ?? hostTasks).push(() => {
           if (failingImages.has(path)) {
             onError();
             return;
@@ -465,6 +471,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     replyHttp: (address, reply) => void httpReplies.set(address, reply),
     failImage: (path) => void failingImages.add(path),
+    holdImage: (path) => {
+      if (!heldImages.has(path)) heldImages.set(path, []);
+    },
+    releaseImage: (path) => {
+      hostTasks.push(...(heldImages.get(path) ?? []));
+      heldImages.delete(path);
+    },
     setImageSize: (path, w, h) => void imageSizes.set(path, { width: w, height: h }),
     flush,
     flushImages: flush,

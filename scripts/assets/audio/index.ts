@@ -24,14 +24,22 @@ import {
   TARGET_LUFS,
 } from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
-import { knownLengthsMs, letterSpeech, numberSpeech, SPEECH_RATE, SPELLING_RATE, wordText } from "./speech.ts";
+import {
+  GROWN_UP_PROMPT,
+  knownLengthsMs,
+  letterSpeech,
+  numberSpeech,
+  SPEECH_RATE,
+  SPELLING_RATE,
+  wordText,
+} from "./speech.ts";
 import { soundRecipe } from "./sounds.ts";
 import { credits, licenceOf } from "./credits.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../../..");
 const publicDir = join(root, "public");
-const FAMILIES = ["letters", "numbers", "words", "sounds"] as const;
+const FAMILIES = ["letters", "numbers", "words", "sounds", "prompts"] as const;
 type Family = (typeof FAMILIES)[number];
 
 interface Picture {
@@ -118,6 +126,8 @@ function allClips(pictures: Picture[]): Clip[] {
     const made = soundRecipe(sound, titles[0] ?? "");
     clips.push(clip("sounds", sound, made.recipe, made.how, titles));
   }
+  // Said as the grown-ups' gate shows, for a child who cannot read its question yet.
+  clips.push(clip("prompts", "grown-up", speechRecipe(GROWN_UP_PROMPT), `spoken prompt ("${GROWN_UP_PROMPT}")`));
   for (const c of clips) {
     if (c.name !== c.name.toLowerCase()) throw new Error(`clip names are lower case: ${c.path}`);
   }

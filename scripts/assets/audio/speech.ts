@@ -64,6 +64,9 @@ export function numberSpeech(n: number): string {
   return n % 10 === 0 ? tens : `${tens} ${ones[n % 10] ?? ""}`;
 }
 
+/** What the grown-ups' gate says when it shows. */
+export const GROWN_UP_PROMPT = "Ask a grown-up to help.";
+
 /**
  * What a word clip says when the picture's title is not the whole story,
  * by speech clip name; the others say the title of their first picture.

@@ -191,6 +191,92 @@ describe("joining the dots", () => {
   });
 });
 
+describe("the next dot's reach on the window", () => {
+  // The play surface's logical pixels per window pixel in each window, as the layout shows it.
+  const WINDOWS = [
+    { name: "740×360 phone", width: 740, height: 360, scale: 800 / 471 },
+    { name: "360×740 phone", width: 360, height: 740, scale: 800 / 288 },
+    { name: "1000×700 window", width: 1000, height: 700, scale: 1 },
+  ];
+  const DIRECTIONS = [
+    { name: "right", x: 1, y: 0 },
+    { name: "left", x: -1, y: 0 },
+    { name: "up", x: 0, y: -1 },
+    { name: "down", x: 0, y: 1 },
+    { name: "down-right", x: Math.SQRT1_2, y: Math.SQRT1_2 },
+  ];
+  /**
+   * The touch lies `px` window pixels from the next dot's centre. The nearest other dot: none, a later
+   * dot 45 or 20 drawing units beyond the touch, or the dot joined just before 20 units beyond it.
+   */
+  type Neighbour = "none" | "later, 45 beyond" | "later, 20 beyond" | "joined, 20 beyond";
+  const CASES: { window: string; px: number; neighbour: Neighbour; result: "joins" | "marks" | "nothing" }[] = [
+    { window: "740×360 phone", px: 20, neighbour: "none", result: "joins" },
+    { window: "740×360 phone", px: 20, neighbour: "later, 45 beyond", result: "joins" },
+    { window: "740×360 phone", px: 20, neighbour: "later, 20 beyond", result: "marks" },
+    { window: "740×360 phone", px: 20, neighbour: "joined, 20 beyond", result: "nothing" },
+    { window: "740×360 phone", px: 26, neighbour: "none", result: "nothing" },
+    { window: "360×740 phone", px: 20, neighbour: "none", result: "joins" },
+    { window: "360×740 phone", px: 23, neighbour: "later, 45 beyond", result: "joins" },
+    { window: "360×740 phone", px: 20, neighbour: "later, 20 beyond", result: "marks" },
+    { window: "360×740 phone", px: 20, neighbour: "joined, 20 beyond", result: "nothing" },
+    { window: "360×740 phone", px: 26, neighbour: "none", result: "nothing" },
+    // Where the window is large the drawing units' distance is the wider one, and it always wins.
+    { window: "1000×700 window", px: 20, neighbour: "later, 20 beyond", result: "joins" },
+    { window: "1000×700 window", px: 20, neighbour: "joined, 20 beyond", result: "joins" },
+    { window: "1000×700 window", px: 30, neighbour: "none", result: "joins" },
+    { window: "1000×700 window", px: 34, neighbour: "none", result: "nothing" },
+  ];
+  const table = CASES.flatMap((row) => DIRECTIONS.map((direction) => ({ ...row, direction: direction.name })));
+
+  it.each(table)("$window, $px px $direction, $neighbour: $result", ({ window, px, neighbour, result, direction }) => {
+    const size = WINDOWS.find((w) => w.name === window);
+    const dir = DIRECTIONS.find((d) => d.name === direction);
+    if (!size || !dir) throw new Error("table");
+    const next = { x: 400, y: 300 };
+    const units = px * size.scale;
+    const touch = { x: next.x + dir.x * units, y: next.y + dir.y * units };
+    const beyond = (d: number) => ({ x: Math.round(touch.x + dir.x * d), y: Math.round(touch.y + dir.y * d) });
+    const far = { x: 60, y: 560 };
+    // Play order: the dot joined first, the next dot, a later dot, one more far away.
+    const joined = neighbour === "joined, 20 beyond" ? beyond(20) : { x: 740, y: 560 };
+    const later =
+      neighbour === "later, 45 beyond" ? beyond(45) : neighbour === "later, 20 beyond" ? beyond(20) : { x: 60, y: 40 };
+    const h = connected({
+      windowWidth: size.width,
+      windowHeight: size.height,
+      catalogue: catalogueOf([pictureWith("Reach", [joined, next, later, far])]),
+    });
+    expect(h.app.platform.page.boundingRect(h.dotCanvas).width).toBeCloseTo(800 / size.scale, 3);
+    h.tapDot(0);
+    expect(h.s.joinedCount).toBe(1);
+
+    h.down(touch.x, touch.y);
+    expect({ joined: h.s.joinedCount, marked: h.s.wrongDotIndex }).toEqual(
+      result === "joins"
+        ? { joined: 2, marked: -1 }
+        : result === "marks"
+          ? { joined: 1, marked: 2 }
+          : { joined: 1, marked: -1 },
+    );
+  });
+
+  it("a finger resting on the dot just joined does not reach on to a next dot close beside it", () => {
+    // 50 drawing units apart: 18 window pixels in the 360×740 window, well within the next dot's reach.
+    const h = connected({
+      windowWidth: 360,
+      windowHeight: 740,
+      catalogue: catalogueOf([pictureWith("Close", [{ x: 400, y: 300 }, { x: 450, y: 300 }, { x: 100, y: 100 }])]),
+    });
+    h.down(400, 300);
+    h.move(402, 301);
+    h.move(417, 300);
+    expect(h.s.joinedCount).toBe(1);
+    h.move(440, 300);
+    expect(h.s.joinedCount).toBe(2);
+  });
+});
+
 describe("with a mouse", () => {
   it("a press released beside the surfaces ends there: the mouse moved over the next dot joins nothing", () => {
     const h = connected({ browser: true });
