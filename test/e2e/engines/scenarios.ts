@@ -5,7 +5,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { SHOTS } from "../support";
 import { SETTINGS_AFTER_ONE_TAP_EACH, settingsRowMiddle } from "../support/catalogue";
-import { eventually, type EngineSession, type InitScript } from "./engine";
+import { eventually, sleep, type EngineSession, type InitScript } from "./engine";
 import type { Engine } from "./engines";
 import type { ClipEntry } from "./probe";
 import {
@@ -48,9 +48,9 @@ function shot(session: EngineSession, name: string): Promise<void> {
 /** Plays the picture from the title: taps (pointer or touch) or one drag; gives what the probe saw. */
 export async function playPicture(
   session: EngineSession,
-  how: { by: "taps" | "drag"; input: Input; init?: readonly InitScript[]; path?: string; shots?: boolean },
+  how: { by: "taps" | "drag"; input: Input; init?: readonly InitScript[]; shots?: boolean },
 ): Promise<PictureRun> {
-  await session.goto(how.path ?? "index.html", gameInit(`picture by ${how.by}`, how.init));
+  await session.goto("index.html", gameInit(`picture by ${how.by}`, how.init));
   await enterPicture(session, PICTURE, how.input);
   if (how.shots === true) await shot(session, `picture-${how.by}-1-dots`);
   const mark = await clipMark(session);
@@ -118,7 +118,7 @@ export async function moreAppsTable(session: EngineSession): Promise<void> {
     { what: "the table's first row drawn" },
   );
   // The rows' icons load in real time.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await sleep(1000);
   await shot(session, "more-apps");
   assert.deepEqual((await probeRecord(session)).errors, []);
 }
