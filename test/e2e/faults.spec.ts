@@ -10,7 +10,7 @@
 // browser build reaches the same handlers the bridge would; only the start-up wait for the bridge's ready
 // event differs, and that runs before any screen is entered.
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { collectPageErrors, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, surfaceFingerprint, tapSurface, SHOTS } from "./support";
 import {
   APP_ID,
   backToTitle,
@@ -407,20 +407,71 @@ test.describe("pause and resume", () => {
   });
 });
 
+test.describe("a browser tab out of sight", () => {
+  /**
+   * Headless chromium keeps every tab visible: the page is told it went out of sight as a browser tells
+   * it, by its visibility state and a visibilitychange event.
+   */
+  async function setHidden(page: Page, hidden: boolean): Promise<void> {
+    await page.evaluate((isHidden) => {
+      Object.defineProperty(document, "visibilityState", {
+        value: isHidden ? "hidden" : "visible",
+        configurable: true,
+      });
+      Object.defineProperty(document, "hidden", { value: isHidden, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  }
+
+  /** What the surface under the dots shows: the readout. */
+  const readout = (page: Page): Promise<string> => surfaceFingerprint(page, "#canvas3", 1);
+
+  test("pauses the picture: the readout leaves the hidden minute out, and the reveal waits for the tab", async ({
+    page,
+  }) => {
+    phoneOnly();
+    const errors = await open(page);
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ timer: true })), `${APP_ID}.settings`);
+    await page.reload();
+    await settle(page);
+    await openPictureGrid(page, PICTURE);
+    await enterPicture(page, PICTURE);
+    await waitForDots(page);
+    // The first dot starts the readout; 3.5 s later it shows its third second.
+    await joinDots(page, PICTURE, RANDOM, 0, 1);
+    await page.clock.runFor(3500);
+    const third = await readout(page);
+
+    await setHidden(page, true);
+    await page.clock.runFor(100);
+    expect(await paintedIn(page, "#canvas")).toBe(false);
+    await page.clock.runFor(60_000);
+    await setHidden(page, false);
+    await page.clock.runFor(300);
+    expect(await paintedIn(page, "#canvas")).toBe(true);
+    expect(await readout(page)).toBe(third);
+    // It counts on from there.
+    await page.clock.runFor(1000);
+    expect(await readout(page)).not.toBe(third);
+
+    // The last dot joined, the tab hidden while the dots fade: the reveal carries on only once it shows.
+    await joinDots(page, PICTURE, RANDOM, 1);
+    await page.clock.runFor(300);
+    await setHidden(page, true);
+    await page.clock.runFor(10_000);
+    expect(await page.locator("#button_left").isVisible()).toBe(false);
+    await setHidden(page, false);
+    await waitForReveal(page);
+    await page.screenshot({ path: `${SHOTS}/faults-hidden-tab-revealed.png` });
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("the app-catalogue server's faults", () => {
   const PAGE = "tools/moreApps.html";
   const SERVER = "**/moreApps/getAppDetails.php";
 
-  async function fingerprint(page: Page): Promise<string> {
-    return page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>("#canvas");
-      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
-      if (!data) return "";
-      let hash = 0;
-      for (let i = 0; i < data.length; i += 97) hash = (hash * 31 + (data[i] ?? 0)) | 0;
-      return String(hash);
-    });
-  }
+  const fingerprint = (page: Page): Promise<string> => surfaceFingerprint(page, "#canvas");
 
   /** Opens the page with the server answered by `answer`; gives the table once drawn and settled. */
   async function tableWith(page: Page, answer: (route: Route) => Promise<void>, waitForAnswer = true) {

@@ -128,6 +128,8 @@ export interface FakePlatform {
   // outside events
   emit(name: BridgeEventName): void;
   setWindowSize(width: number, height: number): void;
+  /** The page going out of sight (hidden) or back; a change to the state it is in already is not reported, as browsers do. */
+  setPageHidden(hidden: boolean): void;
   /** The Windows Phone 8 host pressing its back button: calls the installed entry; false when none. */
   pressWPBackButton(): boolean;
   /** The Windows 8 settings pane opening: the commands it would show. */
@@ -304,6 +306,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let width = options.windowWidth ?? 1024;
   let height = options.windowHeight ?? 768;
   const resizeHandlers = new Set<() => void>();
+  const visibilityHandlers = new Set<(hidden: boolean) => void>();
+  let pageHidden = false;
   const contexts = new WeakMap<HTMLCanvasElement, RecordingContext>();
   function contextOf(canvas: HTMLCanvasElement): RecordingContext {
     let context = contexts.get(canvas);
@@ -344,6 +348,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         const entry = (): void => handler();
         resizeHandlers.add(entry);
         return () => void resizeHandlers.delete(entry);
+      },
+      onVisibilityChange: (handler): Unsubscribe => {
+        const entry = (hidden: boolean): void => handler(hidden);
+        visibilityHandlers.add(entry);
+        return () => void visibilityHandlers.delete(entry);
       },
       context2d: contextOf,
       boundingRect: (element) => {
@@ -483,6 +492,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     flushImages: flush,
     emit: (name) => {
       doc.dispatchEvent(new Event(name));
+    },
+    setPageHidden: (hidden) => {
+      if (hidden === pageHidden) return;
+      pageHidden = hidden;
+      for (const handler of [...visibilityHandlers]) handler(hidden);
     },
     setWindowSize: (w, h) => {
       width = w;

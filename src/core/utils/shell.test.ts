@@ -534,6 +534,34 @@ describe("pause reasons", () => {
     expect(app.Utils.isPauseHeld("prompt")).toBe(false);
   });
 
+  // Steps: "hide" and "show" turn the page out of sight and back; "+x" and "-x" as above.
+  it.each([
+    { build: "BROWSER", steps: ["hide", "show"], heard: ["pause", "resume"] },
+    { build: "BROWSER", steps: ["show", "hide", "hide", "show", "show"], heard: ["pause", "resume"] },
+    // Something drawn over the screen keeps it paused when the page comes back, and the other way round.
+    { build: "BROWSER", steps: ["+gate", "hide", "show", "-gate"], heard: ["pause", "resume"] },
+    { build: "BROWSER", steps: ["hide", "+gate", "show", "-gate"], heard: ["pause", "resume"] },
+    { build: "BROWSER", steps: ["hide", "+gate", "-gate", "show"], heard: ["pause", "resume"] },
+    // A phone build pauses through its wrapper only.
+    { build: "PGANDROID", steps: ["hide", "show"], heard: [] },
+    { build: "PGIOS", steps: ["hide", "show"], heard: [] },
+  ])("a $build page: $steps, the screen hears $heard", ({ build, steps, heard }) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: build }, fake: { bridge: build !== "BROWSER" } });
+    fake.emit("deviceready");
+    const log: string[] = [];
+    app.Utils.initCallbacksOnBackButtonOnPauseOnResume(
+      null,
+      () => log.push("pause"),
+      () => log.push("resume"),
+    );
+    for (const step of steps) {
+      if (step === "hide" || step === "show") fake.setPageHidden(step === "hide");
+      else if (step.startsWith("+")) app.Utils.holdPause(step.slice(1));
+      else app.Utils.releasePause(step.slice(1));
+    }
+    expect(log).toEqual(heard);
+  });
+
   it("pauses and resumes a browser build's screen too, which has no wrapper", () => {
     const { app } = startUtilsApp({ build: { buildEnv: "BROWSER" } });
     const log: string[] = [];

@@ -39,6 +39,8 @@ const LIFECYCLE_EVENTS = ["backbutton", "pause", "resume"] as const;
 type LifecycleEvent = (typeof LIFECYCLE_EVENTS)[number];
 /** The pause reason of the platform's own pause and resume events (the wrapper's). */
 export const PLATFORM_PAUSE = "platform";
+/** The pause reason of a browser build's page out of sight (a background tab). */
+export const HIDDEN_PAGE_PAUSE = "hiddenPage";
 /** The pause reason of a view drawn over the screen (holdScreen). */
 export const VIEW_PAUSE = "view";
 
@@ -100,6 +102,8 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
   // goes, so one reason ending never resumes a screen that another still holds.
   // The platform's own events reach the screens as they come, as long as nothing else holds the pause.
   const pauseReasons = new Set<string>();
+  /** The page's visibility is watched once for the app's life. */
+  let watchesVisibility = false;
   const isHeldBesides = (reason: string): boolean => [...pauseReasons].some((held) => held !== reason);
   const holdPause = (reason: string, event?: Event): void => {
     if (pauseReasons.has(reason) && reason !== PLATFORM_PAUSE) return;
@@ -164,6 +168,16 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       }
       utils.IS_NATIVE_SHELL = tag.includes("PG");
       utils.AudioCodec = utils.IS_ANDROID || utils.IS_BROWSER ? ".ogg" : ".mp3";
+
+      // The browser build has no wrapper to pause it: a page out of sight is its pause, so a readout
+      // does not count time nobody played and no timer runs behind a background tab.
+      if (utils.IS_BROWSER && !watchesVisibility) {
+        watchesVisibility = true;
+        page.onVisibilityChange((hidden) => {
+          if (hidden) holdPause(HIDDEN_PAGE_PAUSE);
+          else releasePause(HIDDEN_PAGE_PAUSE);
+        });
+      }
 
       if (utils.IS_METRO) {
         platform.windows8?.onSettingsPaneOpening(() => [

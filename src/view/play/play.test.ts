@@ -266,7 +266,13 @@ describe("the next dot's reach on the window", () => {
     const h = connected({
       windowWidth: 360,
       windowHeight: 740,
-      catalogue: catalogueOf([pictureWith("Close", [{ x: 400, y: 300 }, { x: 450, y: 300 }, { x: 100, y: 100 }])]),
+      catalogue: catalogueOf([
+        pictureWith("Close", [
+          { x: 400, y: 300 },
+          { x: 450, y: 300 },
+          { x: 100, y: 100 },
+        ]),
+      ]),
     });
     h.down(400, 300);
     h.move(402, 301);
@@ -642,30 +648,51 @@ describe("previous and next", () => {
   });
 });
 
-describe("pause and resume", () => {
+/**
+ * The two ways a screen is paused: the wrapper's pause event in a phone build, and a browser build's
+ * page going out of sight (a background tab). Both must have exactly the same effects.
+ */
+const PAUSES = [
+  {
+    by: "the wrapper",
+    build: {},
+    pause: (h: PlayHarness) => h.fake.emit("pause"),
+    resume: (h: PlayHarness) => h.fake.emit("resume"),
+  },
+  {
+    by: "a hidden browser tab",
+    build: { browser: true },
+    pause: (h: PlayHarness) => h.fake.setPageHidden(true),
+    resume: (h: PlayHarness) => h.fake.setPageHidden(false),
+  },
+];
+
+describe.each(PAUSES)("pause and resume by $by", ({ build, pause, resume }) => {
+  const pauseOrResume = (h: PlayHarness, event: "pause" | "resume"): void => (event === "pause" ? pause(h) : resume(h));
+
   it("while fading in: paused time is counted once the timer runs, and the fade-in ends after resume", () => {
-    const h = entered({ settings: { timer: true } });
+    const h = entered({ ...build, settings: { timer: true } });
     h.fake.advance(200);
     h.down(10, 10);
     h.up(10, 10);
-    h.fake.emit("pause");
+    pause(h);
     h.dotContext.mark();
     h.fake.advance(5000);
     expect(onlyCleared(h.dotContext)).toBe(true);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1000);
     expect(h.s.playState).toBe(PLAY_STATE_CONNECTING);
     expect(h.s.timerStartTime).toBe(200);
   });
 
   it("while connecting: the paused span is not counted", () => {
-    const h = connected({ settings: { timer: true } });
+    const h = connected({ ...build, settings: { timer: true } });
     h.tapDot(0);
     const start = h.s.timerStartTime ?? NaN;
     h.fake.advance(1000);
-    h.fake.emit("pause");
+    pause(h);
     h.fake.advance(60000);
-    h.fake.emit("resume");
+    resume(h);
     expect(h.s.timerStartTime).toBe(start + 60000);
     // The readout's second turns by itself: the loop at rest is woken for it.
     h.lineContext.mark();
@@ -678,87 +705,91 @@ describe("pause and resume", () => {
     { events: ["pause", "pause", "resume"], paused: 60000 },
     { events: ["resume", "pause", "resume"], paused: 30000 },
   ])("while connecting, $events 30 s apart leave out only the paused span", ({ events, paused }) => {
-    const h = connected({ settings: { timer: true } });
+    const h = connected({ ...build, settings: { timer: true } });
     h.tapDot(0);
     const start = h.s.timerStartTime ?? NaN;
     for (const event of events) {
-      h.fake.emit(event as "pause" | "resume");
+      pauseOrResume(h, event as "pause" | "resume");
       h.fake.advance(30000);
     }
     expect(h.s.timerStartTime).toBe(start + paused);
   });
 
   it("a second resume while fading out neither hurries the fade nor plays the name twice", () => {
-    const h = connected();
+    const h = connected(build);
     const done = complete(h);
     h.fake.advance(done + 300 - h.fake.now());
-    h.fake.emit("pause");
-    h.fake.emit("resume");
+    pause(h);
+    resume(h);
     const resumed = h.fake.now();
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(resumed + 50 * 13 - 1 - h.fake.now());
     expect(h.s.playState).toBe(PLAY_STATE_FADING_OUT);
     h.fake.advance(NAME_MS + 2000);
-    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual(["audio/words/bison.mp3"]);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual([
+      `audio/words/bison${h.app.Utils.AudioCodec}`,
+    ]);
   });
 
   it("while fading out: the fade waits and carries on after resume to the reveal", () => {
-    const h = connected();
+    const h = connected(build);
     const done = complete(h);
     h.fake.advance(done + 300 - h.fake.now());
-    h.fake.emit("pause");
+    pause(h);
     const alpha = h.s.dotLayerAlpha;
     expect(alpha).toBeGreaterThan(0);
     h.fake.advance(10000);
     expect(h.s.dotLayerAlpha).toBe(alpha);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1000);
     expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
-    expect(h.fake.clips.at(-1)).toBe("audio/words/bison.mp3");
+    expect(h.fake.clips.at(-1)).toBe(`audio/words/bison${h.app.Utils.AudioCodec}`);
   });
 
   it("while the name plays: the sound is not played and resume makes the buttons usable", () => {
-    const h = connected();
+    const h = connected(build);
     const done = complete(h);
     h.fake.advance(done + 1000 - h.fake.now());
     expect(h.s.isNamePlaying).toBe(true);
-    h.fake.emit("pause");
+    pause(h);
     expect(h.s.isNamePlaying).toBe(false);
     h.fake.advance(10000);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(10000);
     expect(h.fake.clips.filter((c) => c.includes("sounds/"))).toEqual([]);
     expect(nav(h)).toEqual({ left: true, right: true, sound: true, back: true });
   });
 
   it("the last dot joined just before a pause: the completion is recorded at the pause, and only once", () => {
-    const h = connected();
+    const h = connected(build);
     for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
     // No frame runs between the last dot and the pause (a phone's web view runs none while paused).
-    h.fake.emit("pause");
+    pause(h);
     expect(h.persistent()).toMatchObject({ objectPlayedList: [true] });
     expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
     expect(h.handle.env.screen.timers.count()).toBe(0);
     h.fake.advance(10000);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1000 + NAME_MS + 500 + SOUND_MS);
     expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
-    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual(["audio/words/bison.mp3"]);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual([
+      `audio/words/bison${h.app.Utils.AudioCodec}`,
+    ]);
     expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
   });
 
   it("stops every timer while paused and draws nothing", () => {
-    const h = connected();
+    const h = connected(build);
     h.tapDot(0);
     h.fake.advance(100);
-    h.fake.emit("pause");
+    pause(h);
     h.dotContext.mark();
     h.nameContext.mark();
     h.fake.advance(30000);
     expect(h.handle.env.screen.timers.count()).toBe(0);
     expect(onlyCleared(h.dotContext)).toBe(true);
     expect(onlyCleared(h.nameContext)).toBe(true);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1100);
     expect(h.dotContext.imagesOf("dot_blue_medium.png", undefined, 0.5, true).length).toBeGreaterThan(0);
   });
