@@ -85,6 +85,11 @@ export interface PhoneBridge {
   loadUrlExternally(address: string): void;
   /** The installed app's version from the bridge's app-version service, read at once; "" when unknown. */
   getAppVersion(): string;
+  /**
+   * The system's own review request (the review plug-in's LaunchReview.rating()); the system decides
+   * whether anything shows, and nothing is told back. Does nothing without the plug-in.
+   */
+  requestStoreReview(): void;
 }
 
 /** Windows Phone 8: the host's notify channel and its back-button entry point. */

@@ -6,6 +6,7 @@ import { expect, type Page } from "@playwright/test";
 import { constants } from "../../../src/gen/constants";
 import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
+import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
 
 export { APP_ID, picture, pictureTile, playOrder, SURFACES, type SurfaceName };
@@ -216,10 +217,16 @@ export async function playPictureFromTitle(page: Page, pictureIndex: number, ran
   await waitForReveal(page);
 }
 
-/** Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for seconds. */
+/**
+ * Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for
+ * seconds. A view over the screen (the privacy view, the grown-ups' gate) is closed first: it covers the
+ * screen's own back button.
+ */
 export async function backToTitle(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(250);
+    if ((await page.locator(GATE).count()) > 0) await answerGate(page, "close");
+    if (await page.locator("#privacy_back").isVisible()) await pressButton(page, "privacy_back");
     const [w, h] = await surfaceSize(page);
     if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
     const back = page.locator("#button_back");
