@@ -197,6 +197,11 @@ export interface Page {
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
   /** A plain event of that type, to hand to a handler (made where the engine has no event constructors). */
   newEvent(type: string): Event;
+  /**
+   * Asks the engine to hold the screen in landscape, now and whenever the page goes full screen; engines
+   * allow it only there (an installed web app, a page in full screen) and refuse quietly elsewhere.
+   */
+  keepLandscape?(): void;
 }
 
 /** The browser's own vibration call (navigator.vibrate), where it has one. */

@@ -245,3 +245,19 @@ export async function expectPlayedTile(page: Page, pictureIndex: number): Promis
     })
     .toBe(true);
 }
+
+/** A fresh page in a window of that size, its clock installed, on the picture's play screen with the dots shown. */
+export async function openPlayIn(
+  page: Page,
+  size: { width: number; height: number },
+  pictureIndex: number,
+  random: number,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await fixRandom(page, random);
+  await page.clock.install();
+  await page.goto("./");
+  await openPictureGrid(page, pictureIndex);
+  await enterPicture(page, pictureIndex);
+  await waitForDots(page);
+}
