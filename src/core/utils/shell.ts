@@ -128,7 +128,9 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         if (matches) utils.PLATFORM_NAME = row.platformName;
       }
       utils.IS_NATIVE_SHELL = tag.includes("PG");
-      utils.AudioCodec = utils.IS_ANDROID || utils.IS_BROWSER ? ".ogg" : ".mp3";
+      // The browser build ships both formats: a browser that says it cannot play Ogg Vorbis (Safari) gets MP3.
+      utils.AudioCodec =
+        utils.IS_ANDROID || (utils.IS_BROWSER && platform.audio.playsOggVorbis()) ? ".ogg" : ".mp3";
 
       if (utils.IS_METRO) {
         const windows8 = platform.windows8;
