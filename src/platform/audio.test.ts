@@ -126,6 +126,7 @@ function webAudioPage(options: { state?: AudioContextState; webAudio?: boolean; 
   return {
     output: createClipOutput(host),
     host,
+    contexts,
     log,
     doc,
     requests,
@@ -154,6 +155,7 @@ describe("clips from decoded buffers", () => {
   it("a decoded clip starts from its buffer at once, and the label it replaces stops in the same call", () => {
     const page = webAudioPage();
     page.output.decodeAhead(["audio/letters/a.ogg", "audio/letters/b.ogg"]);
+    page.advance(0);
     page.load("audio/letters/a.ogg");
     page.load("audio/letters/b.ogg");
     const a = page.output.play("audio/letters/a.ogg");
@@ -171,10 +173,14 @@ describe("clips from decoded buffers", () => {
     const page = webAudioPage();
     page.output.play("audio/words/bison.ogg");
     expect(page.log).toEqual(["element audio/words/bison.ogg"]);
+    // The context is made in a task of its own, then the file fetched.
+    expect(page.requests).toEqual([]);
+    page.advance(0);
     expect(page.requests.map((r) => r.path)).toEqual(["audio/words/bison.ogg"]);
     // Asked again before its decode ends: an element again, and no second fetch.
     page.output.play("audio/words/bison.ogg");
     page.output.decodeAhead(["audio/words/bison.ogg"]);
+    page.advance(0);
     expect(page.requests).toHaveLength(1);
     page.load("audio/words/bison.ogg");
     page.log.length = 0;
@@ -195,11 +201,13 @@ describe("clips from decoded buffers", () => {
   ])("a file %s plays through elements and is not fetched again", (_case, answer) => {
     const page = webAudioPage();
     page.output.decodeAhead(["audio/words/none.ogg"]);
+    page.advance(0);
     const request = page.requests[0];
     if (!request) throw new Error("no fetch");
     answer(request);
     page.output.play("audio/words/none.ogg");
     page.output.decodeAhead(["audio/words/none.ogg"]);
+    page.advance(0);
     expect(page.log).toEqual(["element audio/words/none.ogg"]);
     expect(page.requests).toHaveLength(1);
   });
@@ -208,6 +216,7 @@ describe("clips from decoded buffers", () => {
     const page = webAudioPage();
     const half = DECODED_SAMPLES_KEPT / 2;
     page.output.decodeAhead(["a.ogg", "b.ogg", "c.ogg"]);
+    page.advance(0);
     page.load("a.ogg", half);
     page.load("b.ogg", half);
     // a played again: b is now the oldest, and c pushes it out.
@@ -221,6 +230,7 @@ describe("clips from decoded buffers", () => {
   it("without Web Audio every clip plays through an element and nothing is fetched", () => {
     const page = webAudioPage({ webAudio: false });
     page.output.decodeAhead(["audio/letters/a.mp3"]);
+    page.advance(0);
     page.output.play("audio/letters/a.mp3");
     expect(page.requests).toEqual([]);
     expect(page.log).toEqual(["element audio/letters/a.mp3"]);
@@ -231,6 +241,7 @@ describe("a label replaced by one played through an element", () => {
   it("goes on until the new element plays, not when it is asked for", () => {
     const page = webAudioPage();
     page.output.decodeAhead(["a.ogg"]);
+    page.advance(0);
     page.load("a.ogg");
     const a = page.output.play("a.ogg");
     page.output.play("b.ogg", a);
@@ -243,6 +254,7 @@ describe("a label replaced by one played through an element", () => {
   it("stops when the new one is itself stopped before it played (a third label came first)", () => {
     const page = webAudioPage();
     page.output.decodeAhead(["a.ogg", "c.ogg"]);
+    page.advance(0);
     page.load("a.ogg");
     page.load("c.ogg");
     const a = page.output.play("a.ogg");
@@ -254,9 +266,26 @@ describe("a label replaced by one played through an element", () => {
 });
 
 describe("the context's start and rest", () => {
+  it("is made in a task of its own at the first gesture once the page said it plays clips, and not before", () => {
+    const page = webAudioPage();
+    page.fire("touchend");
+    page.advance(0);
+    expect(page.contexts).toHaveLength(0);
+    page.output.prepare();
+    page.fire("touchstart");
+    page.advance(0);
+    expect(page.contexts).toHaveLength(0);
+    page.fire("touchend");
+    page.fire("click");
+    expect(page.contexts).toHaveLength(0);
+    page.advance(0);
+    expect(page.contexts).toHaveLength(1);
+  });
+
   it("resumes on each gesture an engine accepts, not on a touch's start before it has ever run", () => {
     const page = webAudioPage({ state: "suspended" });
     page.output.decodeAhead(["a.ogg"]);
+    page.advance(0);
     for (const name of ["touchstart", "pointerdown", "mousedown"]) page.fire(name);
     expect(page.log).toEqual([]);
     for (const name of ["touchend", "pointerup", "click", "keydown"]) page.fire(name);
@@ -274,6 +303,7 @@ describe("the context's start and rest", () => {
   it("a decoded clip plays through an element while the context has never run", () => {
     const page = webAudioPage({ state: "suspended" });
     page.output.decodeAhead(["a.ogg"]);
+    page.advance(0);
     page.load("a.ogg");
     page.output.play("a.ogg");
     expect(page.log).toEqual(["element a.ogg"]);
@@ -282,6 +312,7 @@ describe("the context's start and rest", () => {
   it(`suspends ${REST_SUSPEND_MS} ms after the last clip ended; the next clip starts from its buffer and resumes it`, () => {
     const page = webAudioPage();
     page.output.decodeAhead(["a.ogg"]);
+    page.advance(0);
     page.load("a.ogg");
     page.output.play("a.ogg");
     page.output.play("a.ogg");
@@ -308,6 +339,7 @@ describe("the context's start and rest", () => {
   it("asks an engine with an audio session to play through the silent switch, as audio elements do", () => {
     const page = webAudioPage({ audioSession: true });
     page.output.decodeAhead(["a.ogg"]);
+    page.advance(0);
     expect(page.navigator).toEqual({ audioSession: { type: "playback" } });
   });
 });

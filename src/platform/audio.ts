@@ -87,9 +87,14 @@ function playThroughElement(
 
 export function createClipOutput(host: AudioHost): AudioOutput {
   const Context = host.AudioContext ?? host.webkitAudioContext;
-  /** Made at the first clip asked for: a context made before any gesture only waits, suspended. */
+  // Made in a task of its own (making one takes tens of milliseconds on a slow phone), at the first gesture
+  // once the page says it will play clips, or at the first clip asked for.
   let context: AudioContext | undefined;
   let isContextRefused = Context === undefined;
+  let creation: number | undefined;
+  /** Clips asked for before the context was made: decoded once it is. */
+  const waiting: string[] = [];
+  let isListening = false;
   /** Set once the context has run: a later touch may resume it without a gesture of its own. */
   let hasRun = false;
   let isSuspendedAtRest = false;
@@ -113,8 +118,35 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     }
   }
 
-  function contextOrNone(): AudioContext | undefined {
-    if (context !== undefined || isContextRefused || Context === undefined) return context;
+  /**
+   * Kept for the page's whole life: the context may be suspended again (by the system, or at rest), and
+   * every later gesture must be able to start it.
+   */
+  function listen(): void {
+    if (isListening || isContextRefused) return;
+    isListening = true;
+    const onGesture = (): void => {
+      if (context === undefined) createSoon();
+      else resume();
+    };
+    const onTouchStart = (): void => {
+      if (hasRun) resume();
+    };
+    for (const name of GESTURE_EVENTS)
+      host.document.addEventListener(name, onGesture, { capture: true, passive: true });
+    for (const name of TOUCH_START_EVENTS)
+      host.document.addEventListener(name, onTouchStart, { capture: true, passive: true });
+  }
+
+  function createSoon(): void {
+    if (context !== undefined || isContextRefused || creation !== undefined) return;
+    listen();
+    creation = host.setTimeout(create, 0);
+  }
+
+  function create(): void {
+    creation = undefined;
+    if (context !== undefined || isContextRefused || Context === undefined) return;
     try {
       // Web Audio follows the silent switch unless told otherwise; audio elements play through it, and so
       // did every clip of this game, so a child hears the labels either way.
@@ -122,13 +154,14 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     } catch {
       // An engine that will not take the type keeps its own.
     }
+    let made: AudioContext;
     try {
-      context = new Context();
+      made = new Context();
     } catch {
       isContextRefused = true;
-      return undefined;
+      return;
     }
-    const made = context;
+    context = made;
     const noteState = (): void => {
       if (made.state === "running") {
         hasRun = true;
@@ -137,17 +170,7 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     };
     made.onstatechange = noteState;
     noteState();
-    // Kept for the page's whole life: the context may be suspended again (by the system, or at rest),
-    // and every later gesture must be able to start it.
-    const onGesture = (): void => resume();
-    const onTouchStart = (): void => {
-      if (hasRun) resume();
-    };
-    for (const name of GESTURE_EVENTS)
-      host.document.addEventListener(name, onGesture, { capture: true, passive: true });
-    for (const name of TOUCH_START_EVENTS)
-      host.document.addEventListener(name, onTouchStart, { capture: true, passive: true });
-    return context;
+    for (const path of waiting.splice(0)) decode(path);
   }
 
   function keep(path: string, buffer: AudioBuffer): void {
@@ -161,8 +184,14 @@ export function createClipOutput(host: AudioHost): AudioOutput {
   }
 
   function decode(path: string): void {
-    const ctx = contextOrNone();
-    if (ctx === undefined || decoded.has(path) || pending.has(path) || failed.has(path)) return;
+    const ctx = context;
+    if (ctx === undefined) {
+      if (isContextRefused) return;
+      if (!waiting.includes(path)) waiting.push(path);
+      createSoon();
+      return;
+    }
+    if (decoded.has(path) || pending.has(path) || failed.has(path)) return;
     pending.add(path);
     const fail = (): void => {
       pending.delete(path);
@@ -252,7 +281,7 @@ export function createClipOutput(host: AudioHost): AudioOutput {
 
   return {
     play(path, replacing) {
-      const ctx = contextOrNone();
+      const ctx = context;
       const buffer = decoded.get(path);
       // A context that never ran waits for a gesture (WebKit's touchstart is none): an element may play now.
       if (ctx !== undefined && buffer !== undefined && (ctx.state === "running" || isSuspendedAtRest)) {
@@ -267,6 +296,8 @@ export function createClipOutput(host: AudioHost): AudioOutput {
       decode(path);
       return playThroughElement(host, path, replacing);
     },
+
+    prepare: listen,
 
     decodeAhead(paths) {
       for (const path of paths) decode(path);

@@ -41,6 +41,8 @@ export interface AudioOutput {
    * leaves the one before it playing until then.
    */
   play(path: string, replacing?: ClipPlayback): ClipPlayback | undefined;
+  /** The page will play clips itself: gets ready to play them (at the next gesture, with Web Audio). */
+  prepare(): void;
   /** Fetches and decodes these clips now, so that playing them later starts at once (no-op without Web Audio). */
   decodeAhead(paths: readonly string[]): void;
   /** Whether the engine's audio elements play Ogg Vorbis (HTMLMediaElement.canPlayType), else MP3 is played. */

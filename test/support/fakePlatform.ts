@@ -108,6 +108,8 @@ export interface FakePlatform {
   readonly clipEvents: ClipEvent[];
   /** The lists of clips asked to be decoded ahead, one per call. */
   readonly decodeRequests: string[][];
+  /** Whether the game said it will play clips in the page. */
+  isAudioPrepared(): boolean;
   readonly vibrations: number[];
   readonly dialogs: DialogRecord[];
   readonly links: string[];
@@ -279,6 +281,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const stoppedClips: string[] = [];
   const clipEvents: ClipEvent[] = [];
   const decodeRequests: string[][] = [];
+  let audioPrepared = false;
   const vibrations: number[] = [];
   const dialogs: DialogRecord[] = [];
   const links: string[] = [];
@@ -346,6 +349,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           },
         };
       },
+      prepare: () => void (audioPrepared = true),
       decodeAhead: (paths) => void decodeRequests.push([...paths]),
       playsOggVorbis: () => options.playsOggVorbis ?? true,
     },
@@ -474,6 +478,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     stoppedClips,
     clipEvents,
     decodeRequests,
+    isAudioPrepared: () => audioPrepared,
     vibrations,
     dialogs,
     links,

@@ -117,17 +117,20 @@ describe("the clip format and clips decoded ahead", () => {
     app.Utils.playAudio("audio/numbers/1");
     const played = [...fake.clips, ...fake.execCalls.filter((c) => c.action === "playAudio").map((c) => c.args[0])];
     expect(played).toEqual([`audio/numbers/1${format}`]);
-    // The native plug-in plays Android's clips: the page decodes none.
+    // The native plug-in plays Android's clips: the page readies no audio of its own and decodes none.
+    expect(fake.isAudioPrepared()).toBe(tag !== "PGANDROID");
     expect(fake.decodeRequests).toEqual(
       tag === "PGANDROID" ? [] : [[`audio/letters/a${format}`, `audio/words/bison${format}`]],
     );
   });
 
-  it("on Android, once the native plug-in has failed, the page decodes ahead the clips it now plays", () => {
+  it("on Android, once the native plug-in has failed, the page readies its audio and decodes ahead the clips it now plays", () => {
     const { app, fake } = startUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
     fake.replyExec("NativeUtils", "playAudio", { failure: "Class not found" });
     app.Utils.playAudio("audio/letters/a");
+    expect(fake.isAudioPrepared()).toBe(false);
     fake.flush();
+    expect(fake.isAudioPrepared()).toBe(true);
     app.Utils.decodeAudioAhead(["audio/letters/b"]);
     expect(fake.decodeRequests).toEqual([["audio/letters/b.ogg"]]);
   });

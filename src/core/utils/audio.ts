@@ -45,6 +45,7 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       const withExtension = path + utils.AudioCodec;
       if (isPlayedByNativeSide()) {
         app.NativeUtils.playAudio(withExtension, null, () => {
+          if (!isNativeAudioFailed) app.platform.audio.prepare();
           isNativeAudioFailed = true;
           playInPage(path, withExtension);
         });

@@ -131,6 +131,8 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       // The browser build ships both formats: a browser that says it cannot play Ogg Vorbis (Safari) gets MP3.
       utils.AudioCodec =
         utils.IS_ANDROID || (utils.IS_BROWSER && platform.audio.playsOggVorbis()) ? ".ogg" : ".mp3";
+      // Android's clips go to the native plug-in (until it fails); everywhere else the page plays them.
+      if (!utils.IS_ANDROID) platform.audio.prepare();
 
       if (utils.IS_METRO) {
         const windows8 = platform.windows8;
