@@ -18,9 +18,9 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { newPhoneContext, printTable, VIEWPORT } from "./startup.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
-const VIEWPORT = { width: 740, height: 360 };
 const PICTURE = 0;
 const RANDOM = 0.5;
 const LETTERS = "abcdefghijklmnopqrstuvwxyz";
@@ -101,6 +101,18 @@ function instrument(withoutWebAudio) {
     };
     sources.set(this, clip);
     record.clips.push(clip);
+    // A suspended context's clock and output stamp stand still: the clip plays once it runs again, and its
+    // time is read from the first stamp past it.
+    if (context.state !== "running") {
+      const later = () => {
+        const now = context.getOutputTimestamp();
+        if (context.state === "running" && now.contextTime > audioAt) {
+          clip.playsAt = now.performanceTime + (audioAt - now.contextTime) * 1000 + context.baseLatency * 1000;
+        } else setTimeout(later, 2);
+      };
+      clip.playsAt = undefined;
+      setTimeout(later, 2);
+    }
     return start.call(this, when, ...rest);
   };
   const stop = AudioBufferSourceNode.prototype.stop;
@@ -153,12 +165,7 @@ export async function measureAudio({ browser, base, rounds = 3, restRounds = 1, 
   const onsets = {};
 
   async function openPicture(withoutWebAudio) {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript((value) => (Math.random = () => value), RANDOM);
     await page.addInitScript(instrument, withoutWebAudio);
@@ -245,7 +252,11 @@ export async function measureAudio({ browser, base, rounds = 3, restRounds = 1, 
     const labels = labelsOf(await clipsOf(run.page));
     await run.context.close();
     const after = labels[1];
-    return after === undefined || after.playsAt === undefined ? NaN : after.playsAt - after.touchAt;
+    // The context's state when the clip was started: "suspended" shows the rest was taken.
+    return {
+      ms: after === undefined || after.playsAt === undefined ? NaN : after.playsAt - after.touchAt,
+      state: after?.state ?? "none",
+    };
   }
 
   const paths = { page: false, elements: true };
@@ -273,6 +284,7 @@ export async function measureAudio({ browser, base, rounds = 3, restRounds = 1, 
         `round ${round + 1} ${name} taps (${[...new Set(taps.labels.map((c) => c.via))]}): touch to sound ` +
           `${ms(taps.labels.map((c) => c.playsAt - c.touchAt))} ms, of which touch to the call ` +
           `${ms(taps.labels.map((c) => c.askedAt - c.touchAt))} ms; entry's own task ${taps.longestTask.touch.toFixed(1)} ms, ` +
+          `longest with the clips' fetches ${taps.longestTask.clips.toFixed(1)} ms, ` +
           `longest other task ${taps.longestTask.other.toFixed(1)} ms`,
       );
       for (const interval of DRAG_INTERVALS) {
@@ -283,9 +295,12 @@ export async function measureAudio({ browser, base, rounds = 3, restRounds = 1, 
     }
   }
   for (let round = 0; round < restRounds; round++) {
-    const ms = await restRun();
-    result.rest.push(ms);
-    log(`rest round ${round + 1}: touch to sound after ${REST_WAIT_MS / 1000} s at rest ${ms.toFixed(1)} ms`);
+    const rest = await restRun();
+    result.rest.push(rest.ms);
+    log(
+      `rest round ${round + 1}: touch to sound after ${REST_WAIT_MS / 1000} s at rest ${rest.ms.toFixed(1)} ms ` +
+        `(context ${rest.state} at the start)`,
+    );
   }
   log(
     `onsets: ${JSON.stringify(Object.fromEntries(Object.entries(onsets).map(([p, v]) => [p, Number(v.toFixed(1))])))}`,
@@ -313,20 +328,28 @@ function heardOf(labels, onsets) {
 
 /**
  * The longest tasks on the page's main thread in a trace, in ms: that of the touch on the tile itself
- * (the screen's entry, the same on both paths), and the longest of all the others (the clips' decoding
- * among them).
+ * (the screen's entry, the same on both paths), the longest of those that handle the clips' fetches
+ * (whose handler starts the decode; decoding itself runs off the main thread), and the longest of all
+ * but the touch's own (the first frames, the images, the clips).
  */
 function longestMainThreadTasks(trace) {
   const events = trace.traceEvents ?? trace;
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
   const onMain = (e) => main === undefined || (e.pid === main.pid && e.tid === main.tid);
   const tasks = events.filter((e) => e.ph === "X" && e.name === "RunTask" && onMain(e));
-  const touches = events.filter(
-    (e) => e.name === "EventDispatch" && onMain(e) && ["touchstart", "touchend"].includes(e.args?.data?.type),
-  );
-  const isTouchTask = (task) => touches.some((t) => t.ts >= task.ts && t.ts <= task.ts + (task.dur ?? 0));
+  const inside = (task, names, test = () => true) =>
+    events.some(
+      (e) => names.includes(e.name) && onMain(e) && e.ts >= task.ts && e.ts <= task.ts + (task.dur ?? 0) && test(e),
+    );
+  const isTouchTask = (task) =>
+    inside(task, ["EventDispatch"], (e) => ["touchstart", "touchend"].includes(e.args?.data?.type));
+  const isClipTask = (task) => inside(task, ["XHRLoad"]);
   const ms = (list) => Math.max(0, ...list.map((e) => (e.dur ?? 0) / 1000));
-  return { touch: ms(tasks.filter(isTouchTask)), other: ms(tasks.filter((task) => !isTouchTask(task))) };
+  return {
+    touch: ms(tasks.filter(isTouchTask)),
+    clips: ms(tasks.filter(isClipTask)),
+    other: ms(tasks.filter((task) => !isTouchTask(task))),
+  };
 }
 
 function rowsOf(result) {
@@ -357,11 +380,18 @@ function rowsOf(result) {
       measure: `clips, ${names[name]}: ${call} call to sound, median / p95`,
       value: `${quantile(output, 0.5).toFixed(1)} / ${quantile(output, 0.95).toFixed(1)} ms`,
     });
-    const longestOther = Math.max(...result.longest[name].map((t) => t.other));
+    const longest = (field) => Math.max(...result.longest[name].map((t) => t[field]));
+    if (via.includes("buffer")) {
+      rows.push({
+        measure: `clips, ${names[name]}: entering the picture, longest task handling the clips' fetches`,
+        value: `${longest("clips").toFixed(1)} ms`,
+        goal: `≤ ${LONG_TASK_MS} ms`,
+        met: longest("clips") <= LONG_TASK_MS,
+      });
+    }
     rows.push({
       measure: `clips, ${names[name]}: entering the picture, longest task but the touch's own`,
-      value: `${longestOther.toFixed(1)} ms`,
-      ...(name === "page" ? { goal: `≤ ${LONG_TASK_MS} ms`, met: longestOther <= LONG_TASK_MS } : {}),
+      value: `${longest("other").toFixed(1)} ms`,
     });
     rows.push({
       measure: `clips, ${names[name]}: entering the picture, the touch's own task (median)`,
@@ -390,7 +420,6 @@ function rowsOf(result) {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const { chromium } = await import("@playwright/test");
   const { findChromium, serveFolders } = await import("../browserTools.mjs");
-  const { printTable } = await import("./startup.mjs");
   const args = process.argv.slice(2);
   const option = (name, fallback) => {
     const at = args.indexOf(name);

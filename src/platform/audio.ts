@@ -255,7 +255,6 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     source.buffer = buffer;
     source.connect(ctx.destination);
     let isEnded = false;
-    sourcesPlaying++;
     source.onended = () => {
       if (isEnded) return;
       isEnded = true;
@@ -265,6 +264,7 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     };
     // At once: the next render quantum. The clip it replaces stops in the same one.
     source.start(0);
+    sourcesPlaying++;
     replacing?.stop();
     cancelRestSuspend();
     if (ctx.state !== "running") resume();
