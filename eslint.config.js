@@ -25,9 +25,12 @@ const SEAM = {
   confirm: "use platform.dialogs.confirm() (or the shell's nativeConfirm)",
 };
 
+const DOOR = "src/core/utils/door.ts";
+const THROUGH_THE_DOOR = `nothing leaves the app but through the grown-ups' gate: use Utils.goToAppStore() or Utils.openOutside() (${DOOR})`;
+
 const SEAM_MEMBERS = {
   ...SEAM,
-  open: "use platform.links.openWithSystem()",
+  open: THROUGH_THE_DOOR,
 };
 
 const restrictedGlobals = Object.entries(SEAM).map(([name, message]) => ({ name, message }));
@@ -59,6 +62,32 @@ const restrictedSyntax = [
   {
     selector: "VariableDeclarator[init.name='Math'] > ObjectPattern > Property[key.name='random']",
     message: "use platform.clock.random()",
+  },
+];
+
+// The platform's calls that open something outside the app: only the door may reach them.
+const doorSyntax = [
+  {
+    selector: "MemberExpression[property.name=/^(openWithSystem|loadUrlExternally|launchUri)$/]",
+    message: THROUGH_THE_DOOR,
+  },
+  {
+    selector: "MemberExpression[computed=true][property.value=/^(openWithSystem|loadUrlExternally|launchUri)$/]",
+    message: THROUGH_THE_DOOR,
+  },
+  {
+    selector: "Property[key.name=/^(openWithSystem|loadUrlExternally|launchUri)$/]",
+    message: THROUGH_THE_DOOR,
+  },
+  {
+    // The Windows Phone host's requests to open a store page, a review page or the website.
+    selector: "CallExpression[callee.property.name='notify'][arguments.0.value=/^Open/]",
+    message: THROUGH_THE_DOOR,
+  },
+  {
+    // A message that is built or passed in could be any of them.
+    selector: "CallExpression[callee.property.name='notify']:not([arguments.0.type='Literal'])",
+    message: THROUGH_THE_DOOR,
   },
 ];
 
@@ -99,8 +128,13 @@ export default tseslint.config(
     rules: {
       "no-restricted-globals": ["error", ...restrictedGlobals],
       "no-restricted-properties": ["error", ...restrictedProperties],
-      "no-restricted-syntax": ["error", ...restrictedSyntax],
+      "no-restricted-syntax": ["error", ...restrictedSyntax, ...doorSyntax],
     },
+  },
+  {
+    // The door itself.
+    files: [DOOR],
+    rules: { "no-restricted-syntax": ["error", ...restrictedSyntax] },
   },
   {
     // Node-side code: scripts, configs, the start script and the browser tests' runner side.

@@ -692,6 +692,8 @@ describe("audio clips and durations", () => {
     ...Array.from({ length: 26 }, (_, i) => `numbers/${i + 1}`),
     ...new Set(objects.map((p) => `words/${p.speech}`)),
     ...new Set(objects.map((p) => `sounds/${p.sound}`)),
+    // What the grown-ups' gate says as it shows.
+    "prompts/grown-up",
   ].sort();
   const shipped = (ext: string) =>
     listFiles(join(PUBLIC, "audio"))

@@ -23,7 +23,6 @@ import { newPhoneContext, printTable, VIEWPORT } from "./startup.mjs";
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const PICTURE = 0;
 const RANDOM = 0.5;
-const LETTERS = "abcdefghijklmnopqrstuvwxyz";
 /** Time between taps, long enough for each label to have started before the next touch. */
 const TAP_GAP_MS = 700;
 /** Dragging intervals of the heard rows. */
@@ -261,7 +260,7 @@ export async function measureAudio({ browser, base, rounds = 3, restRounds = 1, 
 
   const paths = { page: false, elements: true };
   const result = { touch: {}, asked: {}, output: {}, via: {}, longest: {}, heard: {}, rest: [] };
-  for (const [name, withoutWebAudio] of Object.entries(paths)) {
+  for (const name of Object.keys(paths)) {
     result.touch[name] = [];
     result.asked[name] = [];
     result.output[name] = [];

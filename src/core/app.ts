@@ -26,10 +26,20 @@ export interface ScreenEntry {
 export type ScreenName =
   "title" | "themeSelect" | "objectSelect" | "play" | "settings" | "moreFromUs" | "moreApps" | "dotGenerator";
 
-/** The screen registry: one entry per registered screen and the two page refs. */
+/** A grown-up's question drawn over the current screen; every way out of the app waits for it. */
+export interface GrownUpGate {
+  /** Shows the question, unless it is up already; onPassed runs only on the right answer. */
+  ask(onPassed: () => void): void;
+  /** The question is up. */
+  readonly isOpen: boolean;
+}
+
+/** The screen registry: one entry per registered screen, the grown-ups' gate and the two page refs. */
 export interface GameRegistry extends Partial<Record<ScreenName, ScreenEntry>> {
   pageRef: string | undefined;
   previousPageRef: string | undefined;
+  /** Set by the page's views; without it nothing leaves the app. */
+  grownUpGate?: GrownUpGate | undefined;
 }
 
 export interface App {

@@ -318,6 +318,22 @@ describe("browser page", () => {
     expect(page.document).toBe(document);
   });
 
+  it("reports the page going out of sight and back until unsubscribed", () => {
+    const page = createBrowserPage();
+    const seen: boolean[] = [];
+    const unsubscribe = page.onVisibilityChange((hidden) => seen.push(hidden));
+    const turn = (state: DocumentVisibilityState): void => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    turn("hidden");
+    turn("visible");
+    unsubscribe();
+    turn("hidden");
+    expect(seen).toEqual([true, false]);
+    turn("visible");
+  });
+
   it.each([
     ["constructs events", window],
     [

@@ -198,6 +198,12 @@ export function createBrowserPage(host: BrowserHost = window): Page {
       host.addEventListener("resize", listener);
       return () => host.removeEventListener("resize", listener);
     },
+    onVisibilityChange(handler) {
+      const doc = host.document;
+      const listener = (): void => handler(doc.visibilityState === "hidden");
+      doc.addEventListener("visibilitychange", listener);
+      return () => doc.removeEventListener("visibilitychange", listener);
+    },
     context2d(canvas) {
       return canvas.getContext("2d") ?? createInertContext();
     },

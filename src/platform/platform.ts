@@ -194,6 +194,8 @@ export interface Page {
   innerWidth(): number;
   innerHeight(): number;
   onResize(handler: () => void): Unsubscribe;
+  /** The page going out of sight (a background tab, a minimised window) and back: hidden is true when it goes. */
+  onVisibilityChange(handler: (hidden: boolean) => void): Unsubscribe;
   /** The 2D context of a drawing surface (a recording context in unit tests). */
   context2d(canvas: HTMLCanvasElement): Context2D;
   /** The rectangle of an element as laid out at this moment, in window pixels, as pointer points are taken. */

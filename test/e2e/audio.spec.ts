@@ -46,7 +46,10 @@ for (const [engine, format] of [
       if (format === ".mp3") {
         // What the page reads to choose: the audio element's answer for Ogg Vorbis.
         await page.addInitScript(() => {
-          const canPlayType = HTMLMediaElement.prototype.canPlayType;
+          const canPlayType = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "canPlayType")?.value as (
+            this: HTMLMediaElement,
+            type: string,
+          ) => CanPlayTypeResult;
           HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
             return type.includes("ogg") ? "" : canPlayType.call(this, type);
           };

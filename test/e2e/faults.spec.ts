@@ -10,7 +10,7 @@
 // browser build reaches the same handlers the bridge would; only the start-up wait for the bridge's ready
 // event differs, and that runs before any screen is entered.
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { collectPageErrors, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, surfaceFingerprint, tapSurface, SHOTS } from "./support";
 import {
   APP_ID,
   backToTitle,
@@ -241,6 +241,54 @@ test("a picture image, a widget and a clip that answer 404", async ({ page }) =>
   expect(errors.filter((entry) => !missingLoad(entry))).toEqual([]);
 });
 
+test.describe("images the network never answers", () => {
+  /** Page time, in ms, from a press until the back button shows: images load in real time meanwhile. */
+  async function pageTimeUntilBackShows(page: Page, limit: number): Promise<number> {
+    const back = page.locator("#button_back");
+    for (let waited = 0; waited <= limit; waited += 50) {
+      if (await back.isVisible()) return waited;
+      await page.waitForTimeout(20);
+      await page.clock.runFor(50);
+    }
+    return Infinity;
+  }
+
+  const cases = [
+    {
+      screen: "the theme grid",
+      held: "**/images/themes/tlZoo_*.jpg",
+      enter: (page: Page) => tapSurface(page, "#canvas", 300, 400),
+    },
+    {
+      screen: "the settings",
+      held: "**/images/widgets/button_sound_on_long.png",
+      enter: (page: Page) => tapSurface(page, "#canvas", 230, 550),
+    },
+  ];
+  for (const { screen, held, enter } of cases) {
+    test(`${screen}, with one of its images never answered, shows its back button in time and goes back`, async ({
+      page,
+    }) => {
+      phoneOnly();
+      const unanswered: Route[] = [];
+      await page.route(held, (route) => void unanswered.push(route));
+      const errors = await open(page);
+      await expectScreen(page, "title");
+      await expectPainted(page);
+      await enter(page);
+      const waited = await pageTimeUntilBackShows(page, 2500);
+      expect(unanswered.length).toBeGreaterThan(0);
+      expect(waited).toBeLessThanOrEqual(2500);
+      await page.screenshot({ path: `${SHOTS}/faults-held-image-${screen.replace(/\W+/g, "-")}.png` });
+      // What did load is drawn.
+      await expectPainted(page);
+      await pressButton(page, "button_back");
+      await expectScreen(page, "title");
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe("pause and resume", () => {
   async function dispatch(page: Page, name: "pause" | "resume"): Promise<void> {
     await page.evaluate((type) => document.dispatchEvent(new Event(type)), name);
@@ -359,20 +407,71 @@ test.describe("pause and resume", () => {
   });
 });
 
+test.describe("a browser tab out of sight", () => {
+  /**
+   * Headless chromium keeps every tab visible: the page is told it went out of sight as a browser tells
+   * it, by its visibility state and a visibilitychange event.
+   */
+  async function setHidden(page: Page, hidden: boolean): Promise<void> {
+    await page.evaluate((isHidden) => {
+      Object.defineProperty(document, "visibilityState", {
+        value: isHidden ? "hidden" : "visible",
+        configurable: true,
+      });
+      Object.defineProperty(document, "hidden", { value: isHidden, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, hidden);
+  }
+
+  /** What the surface under the dots shows: the readout. */
+  const readout = (page: Page): Promise<string> => surfaceFingerprint(page, "#canvas3", 1);
+
+  test("pauses the picture: the readout leaves the hidden minute out, and the reveal waits for the tab", async ({
+    page,
+  }) => {
+    phoneOnly();
+    const errors = await open(page);
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify({ timer: true })), `${APP_ID}.settings`);
+    await page.reload();
+    await settle(page);
+    await openPictureGrid(page, PICTURE);
+    await enterPicture(page, PICTURE);
+    await waitForDots(page);
+    // The first dot starts the readout; 3.5 s later it shows its third second.
+    await joinDots(page, PICTURE, RANDOM, 0, 1);
+    await page.clock.runFor(3500);
+    const third = await readout(page);
+
+    await setHidden(page, true);
+    await page.clock.runFor(100);
+    expect(await paintedIn(page, "#canvas")).toBe(false);
+    await page.clock.runFor(60_000);
+    await setHidden(page, false);
+    await page.clock.runFor(300);
+    expect(await paintedIn(page, "#canvas")).toBe(true);
+    expect(await readout(page)).toBe(third);
+    // It counts on from there.
+    await page.clock.runFor(1000);
+    expect(await readout(page)).not.toBe(third);
+
+    // The last dot joined, the tab hidden while the dots fade: the reveal carries on only once it shows.
+    await joinDots(page, PICTURE, RANDOM, 1);
+    await page.clock.runFor(300);
+    await setHidden(page, true);
+    await page.clock.runFor(10_000);
+    expect(await page.locator("#button_left").isVisible()).toBe(false);
+    await setHidden(page, false);
+    await waitForReveal(page);
+    await page.screenshot({ path: `${SHOTS}/faults-hidden-tab-revealed.png` });
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe("the app-catalogue server's faults", () => {
   const PAGE = "tools/moreApps.html";
   const SERVER = "**/moreApps/getAppDetails.php";
 
-  async function fingerprint(page: Page): Promise<string> {
-    return page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>("#canvas");
-      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
-      if (!data) return "";
-      let hash = 0;
-      for (let i = 0; i < data.length; i += 97) hash = (hash * 31 + (data[i] ?? 0)) | 0;
-      return String(hash);
-    });
-  }
+  const fingerprint = (page: Page): Promise<string> => surfaceFingerprint(page, "#canvas");
 
   /** Opens the page with the server answered by `answer`; gives the table once drawn and settled. */
   async function tableWith(page: Page, answer: (route: Route) => Promise<void>, waitForAnswer = true) {

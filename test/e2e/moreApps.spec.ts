@@ -4,7 +4,8 @@
 // through window.open, which the page's init script records instead of opening. A reply of 20,000
 // records adds 200 rows, whose server icons are asked for only as the rows come near the view.
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, dragSurface, surfaceToPage, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, dragSurface, surfaceFingerprint, surfaceToPage, tapSurface, SHOTS } from "./support";
+import { answerGate } from "./support/gate";
 
 const PAGE = "tools/moreApps.html";
 const SURFACE = "#canvas";
@@ -34,16 +35,7 @@ async function openedAddresses(page: Page): Promise<string[]> {
 }
 
 /** A fingerprint of what the surface shows now. */
-async function surfaceFingerprint(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>("#canvas");
-    const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
-    if (!data) return "";
-    let hash = 0;
-    for (let i = 0; i < data.length; i += 97) hash = (hash * 31 + (data[i] ?? 0)) | 0;
-    return String(hash);
-  });
-}
+const fingerprintOfSurface = (page: Page): Promise<string> => surfaceFingerprint(page, SURFACE);
 
 /** The surface has drawn its rows (the first row's cell is painted). */
 async function rowsDrawn(page: Page): Promise<boolean> {
@@ -109,25 +101,32 @@ test("the more-apps page lists the apps, takes the server's refresh, scrolls and
   await expect.poll(() => rowsDrawn(page)).toBe(true);
   await page.screenshot({ path: `${SHOTS}/moreApps-${test.info().project.name}-top.png` });
 
-  // A tap on the first row opens its store page: Join the Dots for android at Google Play.
+  // A tap on the first row asks the grown-ups' gate; a wrong answer and a close open nothing, the right
+  // answer its store page: Join the Dots for android at Google Play.
   await tapSurface(page, SURFACE, 400, 60);
+  await answerGate(page, "wrong");
+  await tapSurface(page, SURFACE, 400, 60);
+  await answerGate(page, "close");
+  expect(await openedAddresses(page)).toEqual([]);
+  await tapSurface(page, SURFACE, 400, 60);
+  await answerGate(page, "right");
   await expect.poll(() => openedAddresses(page)).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
 
   // Dragging moves the table.
-  const atTop = await surfaceFingerprint(page);
+  const atTop = await fingerprintOfSurface(page);
   await dragSurface(page, SURFACE, [
     { x: 400, y: 560 },
     { x: 400, y: 500 },
     { x: 400, y: 400 },
     { x: 400, y: 330 },
   ]);
-  await expect.poll(() => surfaceFingerprint(page)).not.toBe(atTop);
+  await expect.poll(() => fingerprintOfSurface(page)).not.toBe(atTop);
 
   // Holding the down arrow scrolls further, at a growing pace.
   await page.waitForTimeout(1500);
-  const afterDrag = await surfaceFingerprint(page);
+  const afterDrag = await fingerprintOfSurface(page);
   await holdSurface(page, 910, 510, 1500);
-  await expect.poll(() => surfaceFingerprint(page)).not.toBe(afterDrag);
+  await expect.poll(() => fingerprintOfSurface(page)).not.toBe(afterDrag);
   await page.waitForTimeout(1000);
   await page.screenshot({ path: `${SHOTS}/moreApps-${test.info().project.name}-scrolled.png` });
 

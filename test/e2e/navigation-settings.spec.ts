@@ -2,6 +2,7 @@
 // more-from-us screen and back, with touch on the phone and the mouse on the desktop.
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, tapSurface, SHOTS } from "./support";
+import { answerGate } from "./support/gate";
 
 const PREFIX = "com.brightowlapps.jointhedots.";
 
@@ -117,13 +118,14 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
       dotSizeFactor: 2,
     });
 
-  // The reset, refused: progress stays.
+  // The reset, past the grown-ups' gate, refused: progress stays.
   const questions: string[] = [];
   page.once("dialog", (dialog) => {
     questions.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss();
   });
   await tapSurface(page, "#canvas", 230, rowMiddle(6));
+  await answerGate(page, "right");
   await expect
     .poll(() => questions)
     .toEqual(["confirm: Do you want to reset all puzzles back to their initial state?"]);
@@ -136,6 +138,7 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
     void dialog.accept();
   });
   await tapSurface(page, "#canvas", 230, rowMiddle(6));
+  await answerGate(page, "right");
   await expect.poll(() => questions.length).toBe(2);
   await expect.poll(() => stored(page, "persitentData")).toEqual({ objectPlayedList: [] });
   expect(await stored(page, "settings")).toMatchObject({

@@ -157,6 +157,27 @@ describe("fake host replies", () => {
     expect(results).toEqual(["images/big.png 640x480", "images/broken.png failed", "images/plain.png 100x100"]);
   });
 
+  it("answers no load of a held path, however long, until it is released", () => {
+    const fake = createFakePlatform();
+    fake.holdImage("images/held.png");
+    const results: string[] = [];
+    const load = (path: string): void =>
+      fake.platform.images.load(
+        path,
+        () => results.push(path),
+        () => results.push(`${path} failed`),
+      );
+    load("images/held.png");
+    load("images/plain.png");
+    fake.advance(60_000);
+    expect(results).toEqual(["images/plain.png"]);
+    fake.releaseImage("images/held.png");
+    fake.flush();
+    load("images/held.png");
+    fake.flush();
+    expect(results).toEqual(["images/plain.png", "images/held.png", "images/held.png"]);
+  });
+
   it("answers confirms from the queue, a Cancel when the queue is empty", () => {
     const fake = createFakePlatform({ bridge: true });
     fake.answerConfirm(true);

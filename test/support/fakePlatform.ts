@@ -130,6 +130,10 @@ export interface FakePlatform {
   replyExec(service: string, action: string, reply: ExecReply): void;
   replyHttp(address: string, reply: HttpReply | "no-reply"): void;
   failImage(path: string): void;
+  /** Loads of this path get no answer (a request the network never answers) until releaseImage(path). */
+  holdImage(path: string): void;
+  /** Answers the held loads of this path at the next flush, and later loads as usual. */
+  releaseImage(path: string): void;
   setImageSize(path: string, width: number, height: number): void;
   /** Completes image loads and delivers native dialog and bridge replies now, without moving time. */
   flush(): void;
@@ -138,6 +142,8 @@ export interface FakePlatform {
   // outside events
   emit(name: BridgeEventName): void;
   setWindowSize(width: number, height: number): void;
+  /** The page going out of sight (hidden) or back; a change to the state it is in already is not reported, as browsers do. */
+  setPageHidden(hidden: boolean): void;
   /** The Windows Phone 8 host pressing its back button: calls the installed entry; false when none. */
   pressWPBackButton(): boolean;
   /** The Windows 8 settings pane opening: the commands it would show. */
@@ -299,6 +305,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const execReplies = new Map<string, ExecReply[]>();
   const httpReplies = new Map<string, HttpReply | "no-reply">();
   const failingImages = new Set<string>();
+  const heldImages = new Map<string, (() => void)[]>();
   const imageSizes = new Map(Object.entries(options.imageSizes ?? {}));
 
   // An unanswered confirm is a Cancel: the safe answer when a test does not care.
@@ -316,6 +323,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let width = options.windowWidth ?? 1024;
   let height = options.windowHeight ?? 768;
   const resizeHandlers = new Set<() => void>();
+  const visibilityHandlers = new Set<(hidden: boolean) => void>();
+  let pageHidden = false;
   const contexts = new WeakMap<HTMLCanvasElement, RecordingContext>();
   function contextOf(canvas: HTMLCanvasElement): RecordingContext {
     let context = contexts.get(canvas);
@@ -371,6 +380,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         resizeHandlers.add(entry);
         return () => void resizeHandlers.delete(entry);
       },
+      onVisibilityChange: (handler): Unsubscribe => {
+        const entry = (hidden: boolean): void => handler(hidden);
+        visibilityHandlers.add(entry);
+        return () => void visibilityHandlers.delete(entry);
+      },
       context2d: contextOf,
       boundingRect: (element) => {
         const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined;
@@ -382,7 +396,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     images: {
       load: (path, onLoad, onError) => {
         imageRequests.push(path);
-        hostTasks.push(() => {
+        const held = heldImages.get(path);
+        (held ?? hostTasks).push(() => {
           if (failingImages.has(path)) {
             onError();
             return;
@@ -499,11 +514,23 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     replyHttp: (address, reply) => void httpReplies.set(address, reply),
     failImage: (path) => void failingImages.add(path),
+    holdImage: (path) => {
+      if (!heldImages.has(path)) heldImages.set(path, []);
+    },
+    releaseImage: (path) => {
+      hostTasks.push(...(heldImages.get(path) ?? []));
+      heldImages.delete(path);
+    },
     setImageSize: (path, w, h) => void imageSizes.set(path, { width: w, height: h }),
     flush,
     flushImages: flush,
     emit: (name) => {
       doc.dispatchEvent(new Event(name));
+    },
+    setPageHidden: (hidden) => {
+      if (hidden === pageHidden) return;
+      pageHidden = hidden;
+      for (const handler of [...visibilityHandlers]) handler(hidden);
     },
     setWindowSize: (w, h) => {
       width = w;

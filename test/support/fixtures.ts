@@ -12,6 +12,7 @@ import type {
   PictureRecord,
   ThemeRecord,
 } from "../../src/core/catalogue";
+import { createGrownUpGate } from "../../src/view/gate/index";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakePlatform";
 
 export const FIXTURE_APP_ID = "com.brightowlapps.jointhedots";
@@ -231,5 +232,7 @@ export function makeTestApp(options: TestAppOptions = {}): { app: App; fake: Fak
   const fake = createFakePlatform(options.platform ?? {});
   const build: BuildConstants = { ...DEFAULT_TEST_BUILD, ...options.build };
   const app = createApp(fake.platform, options.catalogue ?? fixtureCatalogue(), build);
+  // As on every page of the game: nothing leaves the app but through the grown-ups' gate.
+  createGrownUpGate(app);
   return { app, fake };
 }

@@ -42,7 +42,7 @@ describe("in the game's code", () => {
     ['new Audio("a.ogg");', "platform.audio.play()"],
     ['alert("hi");', "platform.dialogs.alert()"],
     ['confirm("sure?");', "platform.dialogs.confirm()"],
-    ['window.open("https://example.com", "_system");', "platform.links.openWithSystem()"],
+    ['window.open("https://example.com", "_system");', "Utils.goToAppStore()"],
     ["window.setTimeout(() => {}, 10);", "platform.clock.after()"],
     ['globalThis.localStorage.getItem("k");', "platform.storage"],
     ["window.navigator.vibrate(50);", "platform.bridge"],
@@ -61,6 +61,37 @@ describe("in the game's code", () => {
     "export const stamp = (platform: { clock: { now(): number } }) => platform.clock.now();",
   ])("%s passes", async (code) => {
     expect(await banMessages(code, "src/core/banFixture.ts")).toEqual([]);
+  });
+});
+
+describe("the one door out of the app", () => {
+  const opens = [
+    'platform.links.openWithSystem("https://example.com");',
+    'app.platform.bridge?.loadUrlExternally("https://example.com");',
+    'platform.windows8?.launchUri("privacy.html");',
+    'platform.links["openWithSystem"]("https://example.com");',
+    "const { openWithSystem } = platform.links;",
+    'platform.windowsPhone?.notify("OpenZorWebsite");',
+    'platform.windowsPhone?.notify("OpenMarketReviewTask");',
+    'platform.windowsPhone?.notify("OpenMarketDetailTask:" + link);',
+    "platform.windowsPhone?.notify(`OpenMarketDetailTask:${link}`);",
+    "platform.windowsPhone?.notify(message);",
+  ].map((line) => `declare const platform: any, app: any, link: string, message: string;\n${line}\nexport {};\n`);
+
+  it.each(opens)("%s is banned outside the door, naming it", async (code) => {
+    const messages = await banMessages(code, "src/view/banFixture.ts");
+    expect(messages.join(" | ")).toContain("Utils.goToAppStore()");
+    expect(await banMessages(code, "src/core/utils/banFixture.ts")).not.toEqual([]);
+  });
+
+  it.each(opens)("%s is the door's own", async (code) => {
+    expect(await banMessages(code, "src/core/utils/door.ts")).toEqual([]);
+  });
+
+  it("the host's back-button messages are no way out", async () => {
+    const code =
+      'declare const platform: any;\nplatform.windowsPhone?.notify("PreventBackButtonQuitingApp");\nexport {};\n';
+    expect(await banMessages(code, "src/core/utils/shell.ts")).toEqual([]);
   });
 });
 

@@ -1,5 +1,7 @@
 // The 20 backgrounds (1280 x 800 JPEG): two per theme, related but different (day and dusk, or
-// another corner of the same place), and the title and theme screens' own.
+// another corner of the same place), and the title and theme screens' own. A background never shows
+// the subject of a picture drawn over it: a child joining the dots of the kite should not find the
+// answer on the wall behind it.
 
 import { emoji, svgDoc, writeJpeg } from "./lib.ts";
 import * as s from "./scenes.ts";
@@ -33,7 +35,8 @@ export const SCENES: Record<string, () => string> = {
     s.sun(640, 560, 110, "#ffd26a", "#ffe6a8") +
     s.hill(590, 24, 1.2, 0.3, "#b8674f") +
     s.acacia(180, 650, 1.5, "#4b2b3a", "#4b2b3a") +
-    s.silhouette("giraffe", 820, 400, 260, "#4b2b3a", "sg") +
+    flyingBirds(860, 150, 5, "#4b2b3a") +
+    s.acacia(930, 660, 1.1, "#4b2b3a", "#4b2b3a") +
     s.hill(690, 18, 2.2, 1.9, "#7d3f48") +
     s.acacia(1190, 720, 0.9, "#3d2230", "#3d2230") +
     s.grassTufts(9, 700, 800, 40, "#5c2f3d") +
@@ -129,7 +132,8 @@ export const SCENES: Record<string, () => string> = {
     ]) +
     s.stars(13, 90, 440) +
     `<circle cx="1040" cy="140" r="62" fill="#fff3c4"/><circle cx="1068" cy="124" r="56" fill="#3a4d80" opacity="0.0"/>` +
-    s.silhouette("ship", 120, 300, 230, "#1a2540", "sp") +
+    `<path d="M60,560 Q90,520 140,528 Q190,500 240,530 Q290,536 310,566 Z" fill="#1a2540"/>` +
+    emoji("lighthouse", 110, 330, 220) +
     s.hill(600, 10, 5, 0.4, "#2f6aa0") +
     s.hill(690, 12, 6, 1.5, "#295f93") +
     s.hill(770, 12, 7, 2.6, "#225383") +
@@ -161,7 +165,7 @@ export const SCENES: Record<string, () => string> = {
     emoji("green-apple", 1060, 480, 100) +
     emoji("cheese-wedge", 200, 500, 90) +
     s.veil(0.1),
-  // 5 road: a country road, and the town
+  // 5 road: a country road, and a harbour road (a car and a boat both belong there)
   "bgTransport_4986025.jpg": () =>
     s.sky("k", [
       [0, "#8fd5f7"],
@@ -176,19 +180,36 @@ export const SCENES: Record<string, () => string> = {
     s.road(660, 110) +
     `<rect x="0" y="770" width="${SW}" height="30" fill="#7bbf50"/>` +
     s.veil(0.08),
+  // the harbour road: the town across the water, a lighthouse on the pier, the road along the quay
   "bgTransport_4986031.jpg": () =>
     s.sky("k", [
       [0, "#a6dcf7"],
       [1, "#fdf3e1"],
     ]) +
     s.cloud(640, 110, 0.9) +
-    s.building(20, 170, 330, 660, "#f3b8a6", "#fff3d6") +
-    s.building(200, 140, 240, 660, "#a8d5e2", "#fff3d6") +
-    s.building(350, 180, 380, 660, "#f7d99b", "#fff3d6") +
-    s.building(760, 160, 300, 660, "#c9b8e8", "#fff3d6") +
-    s.building(930, 150, 420, 660, "#f3b8a6", "#fff3d6") +
-    s.building(1090, 180, 280, 660, "#b8e0b0", "#fff3d6") +
-    `<rect x="0" y="640" width="${SW}" height="24" fill="#d7d2cc"/>` +
+    flyingBirds(380, 200, 4, "#5b6b7a") +
+    s.building(40, 110, 200, 470, "#f3b8a6", "#fff3d6") +
+    s.building(140, 90, 150, 470, "#a8d5e2", "#fff3d6") +
+    s.building(220, 120, 230, 470, "#f7d99b", "#fff3d6") +
+    s.building(820, 100, 170, 470, "#c9b8e8", "#fff3d6") +
+    s.building(910, 130, 250, 470, "#b8e0b0", "#fff3d6") +
+    `<rect x="0" y="462" width="${SW}" height="14" fill="#c9c2b8"/>` +
+    // the harbour water, with its sparkle lines
+    `<rect x="0" y="476" width="${SW}" height="170" fill="#5cb8e0"/>` +
+    Array.from(
+      { length: 14 },
+      (_, i) =>
+        `<rect x="${(i * 173) % 1220}" y="${496 + ((i * 37) % 130)}" width="${60 + ((i * 29) % 50)}" height="5" rx="2.5" fill="#bfe8f7" opacity="0.8"/>`,
+    ).join("") +
+    // the pier with its lighthouse, far right
+    `<rect x="1070" y="440" width="210" height="40" fill="#b7a58f"/>` +
+    emoji("lighthouse", 1120, 250, 200) +
+    // the quay's edge with its bollards, then the road along it
+    `<rect x="0" y="640" width="${SW}" height="24" fill="#b7a58f"/>` +
+    Array.from(
+      { length: 7 },
+      (_, i) => `<rect x="${60 + i * 190}" y="622" width="22" height="26" rx="8" fill="#4d5560"/>`,
+    ).join("") +
     s.road(660, 110) +
     `<rect x="0" y="770" width="${SW}" height="30" fill="#d7d2cc"/>` +
     s.veil(0.1),
@@ -203,13 +224,13 @@ export const SCENES: Record<string, () => string> = {
     bunting(-10, 800, 24, 70, ["#ff8fa3", "#ffd54a", "#7fd17f", "#6fb8ff"]) +
     `<rect x="860" y="150" width="330" height="14" rx="6" fill="#c48a55"/>` +
     emoji("teddy-bear", 880, 40, 110) +
-    emoji("kite", 1030, 30, 110) +
+    emoji("abacus", 1040, 44, 106) +
     `<rect x="0" y="600" width="${SW}" height="200" fill="#e4b078"/>` +
     Array.from({ length: 8 }, (_, i) => `<rect x="${i * 170}" y="600" width="6" height="200" fill="#c8935b"/>`).join(
       "",
     ) +
     `<rect x="0" y="592" width="${SW}" height="16" fill="#f7f0e6"/>` +
-    emoji("soccer-ball", 90, 540, 100) +
+    emoji("wrapped-gift", 80, 520, 110) +
     emoji("yo-yo", 1120, 540, 90) +
     s.veil(0.05),
   "bgToys_27203470.jpg": () =>
@@ -222,8 +243,8 @@ export const SCENES: Record<string, () => string> = {
     `<rect x="0" y="560" width="${SW}" height="240" fill="#d9a873"/>` +
     `<ellipse cx="640" cy="700" rx="560" ry="90" fill="#8fd0c5"/><ellipse cx="640" cy="700" rx="470" ry="66" fill="#b5e3da"/><ellipse cx="640" cy="700" rx="370" ry="44" fill="#8fd0c5"/>` +
     emoji("kite", 60, 100, 150) +
-    emoji("balloon", 1100, 120, 130) +
-    emoji("teddy-bear", 1070, 540, 150) +
+    emoji("rainbow", 1090, 110, 140) +
+    emoji("carousel-horse", 1070, 520, 160) +
     s.veil(0.05),
   // 7 stage: the curtain stage, and the concert lights
   "bgMusic_13280288.jpg": () =>
@@ -316,6 +337,18 @@ export const SCENES: Record<string, () => string> = {
     dottedStar(1060, 560, 150, "#8cc5ff") +
     s.hill(780, 20, 1.5, 0.7, "#bfe8a8"),
 };
+
+/** A few birds in flight, drawn as two arcs each, in a loose line. */
+function flyingBirds(x: number, y: number, n: number, colour: string): string {
+  let out = "";
+  for (let i = 0; i < n; i++) {
+    const bx = x + i * 46;
+    const by = y + ((i * 23) % 40) - 20;
+    const w = 14 + ((i * 5) % 8);
+    out += `<path d="M${bx - w},${by} q${w / 2},-${w / 2} ${w},0 q${w / 2},-${w / 2} ${w},0" fill="none" stroke="${colour}" stroke-width="4" stroke-linecap="round"/>`;
+  }
+  return out;
+}
 
 /** A garland of little triangular flags sagging between two points. */
 function bunting(x0: number, x1: number, y: number, sag: number, colours: string[]): string {

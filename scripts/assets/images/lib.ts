@@ -116,6 +116,13 @@ export function emoji(name: string, x: number, y: number, size: number, extra = 
   return `<svg x="${x}" y="${y}" width="${size}" height="${size}" viewBox="${vb}" ${extra}>${body}</svg>`;
 }
 
+/** The emoji drawn since the last file was written (or since the last call), and forgets them. */
+export function takeEmoji(): string[] {
+  const names = [...pendingEmoji].sort();
+  pendingEmoji = new Set();
+  return names;
+}
+
 /** Give every id of an emoji's body (and each reference to it) a prefix of this use. */
 function prefixIds(body: string, prefix: string): string {
   const ids = [...body.matchAll(/\sid="([^"]+)"/g)].map((m) => m[1]!);

@@ -2,8 +2,11 @@
 // closed outline drawn over it. A dot that lies inside the shape rather than on its edge gets a
 // magenta ring, and the sheets' count of such dots is printed.
 //   npx tsx scripts/assets/pictures/contact.ts [OUT_DIR] [--only=INDEX,...] [--images=DIR] [--dots=FILE]
+//     [--backgrounds[=DIR]]
 // Without --only there is one sheet per theme (default OUT_DIR .cache/contact); with it, one sheet
 // of the pictures named. --images and --dots read another set of pictures (an older build, say).
+// --backgrounds shows each picture instead as it is revealed in a 740 x 360 phone window, over its
+// background (read from DIR, default public/images/backgrounds), without dots.
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,15 +27,48 @@ const TH = 360;
 const S = TW / W;
 const esc = (s: string): string => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
 
+/** A 740 x 360 window: the background covers it, bottom edge down; the picture is centred at its region's bottom. */
+const PHONE = {
+  w: 740,
+  h: 360,
+  bg: { x: 0, y: -102.5, w: 740, h: 462.5 },
+  pic: { x: 134.8, y: 3.6, w: 470.4, h: 352.8 },
+};
+
+async function inWindow(picture: string, background: string, title: string): Promise<Buffer> {
+  const { w, h, bg, pic } = PHONE;
+  const under = await sharp(background)
+    .resize(Math.round(bg.w), Math.round(bg.h))
+    .extract({ left: -bg.x, top: Math.round(-bg.y), width: w, height: h })
+    .toBuffer();
+  const shown = await sharp(picture).resize(Math.round(pic.w), Math.round(pic.h)).png().toBuffer();
+  const label =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><text x="6" y="20" font-size="16" font-family="DejaVu Sans" font-weight="bold" fill="#fff" stroke="#000" stroke-width="3" paint-order="stroke">${esc(title)}</text>` +
+    `<rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" fill="none" stroke="#999"/></svg>`;
+  return sharp({ create: { width: w, height: h, channels: 3, background: "#000" } })
+    .composite([
+      { input: under, left: 0, top: 0 },
+      { input: shown, left: Math.round(pic.x), top: Math.round(pic.y) },
+      { input: Buffer.from(label), left: 0, top: 0 },
+    ])
+    .png()
+    .toBuffer();
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const opt = (name: string): string | undefined =>
     args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
   const out = args.find((a) => !a.startsWith("--")) ?? ".cache/contact";
   const images = resolve(ROOT, opt("images") ?? "public/images/objects");
-  const pics = JSON.parse(readFileSync(join(ROOT, "content/pictures.json"), "utf8")) as PictureSource[];
+  const pics = JSON.parse(readFileSync(join(ROOT, "content/pictures.json"), "utf8")) as (PictureSource & {
+    background: string;
+  })[];
   const dots = JSON.parse(readFileSync(resolve(ROOT, opt("dots") ?? "content/dots.json"), "utf8")) as Pt[][];
   const only = opt("only")?.split(",").map(Number);
+  const bgArg = args.find((a) => a === "--backgrounds" || a.startsWith("--backgrounds="));
+  const backgrounds =
+    bgArg === undefined ? undefined : resolve(ROOT, opt("backgrounds") ?? "public/images/backgrounds");
   mkdirSync(out, { recursive: true });
 
   const sheets: { name: string; members: number[] }[] = only
@@ -46,11 +82,16 @@ async function main(): Promise<void> {
     const comps: OverlayOptions[] = [];
     let insideHere = 0;
     for (const [k, i] of sheet.members.entries()) {
-      const p = pics[i] as PictureSource;
+      const p = pics[i] as PictureSource & { background: string };
       const x = (k % 4) * TW;
       const y = Math.floor(k / 4) * TH;
       const file = join(images, p.image);
       if (!existsSync(file)) continue;
+      if (backgrounds !== undefined) {
+        const tile = await inWindow(file, join(backgrounds, p.background), `${i} ${p.title} · ${p.background}`);
+        comps.push({ input: tile, left: (k % 4) * PHONE.w, top: Math.floor(k / 4) * PHONE.h });
+        continue;
+      }
       const raw = await sharp(file).ensureAlpha().raw().toBuffer();
       const mask = alphaMask(new Uint8Array(raw), W, H);
       const d = dots[i] ?? [];
@@ -78,7 +119,8 @@ async function main(): Promise<void> {
       comps.push({ input: Buffer.from(svg), left: x, top: y });
     }
     const rows = Math.max(1, Math.ceil(sheet.members.length / 4));
-    await sharp({ create: { width: TW * 4, height: TH * rows, channels: 3, background: "#e8eef4" } })
+    const [tw, th] = backgrounds !== undefined ? [PHONE.w, PHONE.h] : [TW, TH];
+    await sharp({ create: { width: tw * 4, height: th * rows, channels: 3, background: "#e8eef4" } })
       .composite(comps)
       .png()
       .toFile(join(out, `${sheet.name}.png`));

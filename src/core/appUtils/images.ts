@@ -16,11 +16,12 @@ export function imageMembers(app: App): AppUtilsImages {
       return image;
     },
 
-    loadImages(list, onAllLoaded) {
+    loadImages(list, onAllLoaded, onEachDone) {
       const images = [...list];
       // Each call counts its own completions, so a second call on the same list starts afresh.
       let completed = 0;
-      const complete = (): void => {
+      const complete = (image: AppImage): void => {
+        onEachDone?.(image);
         completed++;
         if (completed === images.length) onAllLoaded?.();
       };
@@ -41,7 +42,7 @@ export function imageMembers(app: App): AppUtilsImages {
               image.height = loaded.height;
               image.isLoaded = true;
             }
-            complete();
+            complete(image);
           },
           () => {
             // A broken image still counts towards the list's completion, so the screen is not left
@@ -50,7 +51,7 @@ export function imageMembers(app: App): AppUtilsImages {
               image.loaded = undefined;
               image.isLoaded = false;
             }
-            complete();
+            complete(image);
           },
         );
       }

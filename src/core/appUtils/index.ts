@@ -78,8 +78,13 @@ export interface AppUtilsImages {
   /**
    * Starts loading every image of the list. onAllLoaded runs once every load has completed or failed
    * (a broken image stays not loaded and is never drawn); for an empty list it runs at once.
+   * onEachDone runs after each image's load has completed or failed, before onAllLoaded.
    */
-  loadImages(list: readonly AppImage[], onAllLoaded?: (() => void) | null): void;
+  loadImages(
+    list: readonly AppImage[],
+    onAllLoaded?: (() => void) | null,
+    onEachDone?: ((image: AppImage) => void) | null,
+  ): void;
 }
 
 /** The pointer adapter, page-level input, element state and point tests. */
@@ -229,8 +234,11 @@ export interface AppUtilsLetterText {
   alphabetImages: LetterImage[] | undefined;
   /** Gap between two letters before scaling. */
   alphabetImagesGap: number;
-  /** Loads the letter images once; onReady runs when they are ready (at once when already asked for). */
-  loadAlphabet(onReady?: (() => void) | null): void;
+  /**
+   * Loads the letter images once; onReady runs when they are ready (at once when already asked for).
+   * onEachDone runs after each letter of this first load has completed or failed.
+   */
+  loadAlphabet(onReady?: (() => void) | null, onEachDone?: ((image: AppImage) => void) | null): void;
   /** The letter image of exactly this (upper-case) letter, or null. */
   getAlphabetImage(letter: string): LetterImage | null;
   /**

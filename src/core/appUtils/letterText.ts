@@ -25,7 +25,7 @@ export function letterTextMembers(app: App): AppUtilsLetterText {
     alphabetImages: undefined,
     alphabetImagesGap: DEFAULT_GAP,
 
-    loadAlphabet(onReady) {
+    loadAlphabet(onReady, onEachDone) {
       const self = A();
       if (self.alphabetImages !== undefined) {
         // Asked for before: letters still on their way are skipped by the drawing until they arrive.
@@ -40,7 +40,7 @@ export function letterTextMembers(app: App): AppUtilsLetterText {
       for (const letter of LETTERS_UPPER) {
         self.addImageToList(list, createImage({ letter }), `images/letters/${letter}.png`);
       }
-      self.loadImages(list, onReady);
+      self.loadImages(list, onReady, onEachDone);
     },
 
     getAlphabetImage(letter) {

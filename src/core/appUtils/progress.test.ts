@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { answerGate, gateElement } from "../../../test/support/gate";
 import {
   FIXTURE_APP_ID,
   fixtureCatalogue,
@@ -237,6 +238,9 @@ describe("rate-me answers", () => {
     store(SETTINGS, { totalObjectsPlayed: 21, rateMeNextTime: 7, sound: true });
     app.AppUtils.onConfirmRateMe(button);
     expect(stored(SETTINGS)).toEqual({ totalObjectsPlayed: 21, rateMeNextTime: threshold, sound: true });
+    // Only "Rate it now!" asks the grown-ups' gate; the store opens once it is passed.
+    expect(gateElement(app) !== null).toBe(links.length > 0);
+    if (links.length > 0) answerGate(app, "right");
     expect(fake.links).toEqual(links);
   });
 
@@ -246,6 +250,7 @@ describe("rate-me answers", () => {
     fake.answerConfirm(true);
     app.AppUtils.rateMeNow();
     expect(stored(SETTINGS).rateMeNextTime).toBe(41);
+    answerGate(app, "right");
     expect(fake.links).toEqual(["https://www.brightowlapps.example/"]);
   });
 
@@ -275,6 +280,8 @@ describe("rate-me answers", () => {
       platform: { windowsPhone8: true },
     });
     app.AppUtils.rateInAppStore();
+    expect(fake.notifications).not.toContain("OpenMarketReviewTask");
+    answerGate(app, "right");
     expect(fake.notifications).toContain("OpenMarketReviewTask");
     expect(fake.links).toEqual([]);
   });

@@ -156,7 +156,7 @@ export function progressMembers(app: App): AppUtilsProgress {
     },
 
     wp8OpenMarketReviewTask() {
-      app.platform.windowsPhone?.notify("OpenMarketReviewTask");
+      U().openOutside({ kind: "hostRequest", request: "OpenMarketReviewTask" });
     },
 
     getAttribution(item, supplier, artist, type) {

@@ -49,6 +49,15 @@ export function createGeometry(app: App, utils: UtilsModule): UtilsGeometry {
     element.style.height = `${rect.h}px`;
   };
 
+  /** Where the surface is shown and how many logical pixels one window pixel spans along each axis. */
+  const shownScale = (surface: HTMLCanvasElement) => {
+    const shown = app.platform.page.boundingRect(surface);
+    // A surface that is not laid out has no displayed size; map it at scale 1 rather than to infinity.
+    const scaleX = shown.width > 0 ? surface.width / shown.width : 1;
+    const scaleY = shown.height > 0 ? surface.height / shown.height : 1;
+    return { shown, scaleX, scaleY };
+  };
+
   return {
     getFitToRegionCoords: fitToRegion,
 
@@ -87,15 +96,17 @@ export function createGeometry(app: App, utils: UtilsModule): UtilsGeometry {
     },
 
     windowToCanvas(surface, x, y) {
-      const shown = app.platform.page.boundingRect(surface);
-      // A surface that is not laid out has no displayed size; map it at scale 1 rather than to infinity.
-      const scaleX = shown.width > 0 ? surface.width / shown.width : 1;
-      const scaleY = shown.height > 0 ? surface.height / shown.height : 1;
+      const { shown, scaleX, scaleY } = shownScale(surface);
       // Math.round rounds halves upwards, negative ones included.
       return {
         x: Math.round(clean((x - shown.left) * scaleX)),
         y: Math.round(clean((y - shown.top) * scaleY)),
       };
+    },
+
+    canvasPixelsPerWindowPixel(surface) {
+      const { scaleX, scaleY } = shownScale(surface);
+      return Math.max(scaleX, scaleY);
     },
 
     drawImage(context, image, x, y, width, height) {

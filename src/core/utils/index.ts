@@ -4,6 +4,7 @@
 import type { App } from "../app";
 import { createAudio } from "./audio";
 import { createGeometry } from "./geometry";
+import { createDoor, type OutsideWay } from "./door";
 import { createServices } from "./services";
 import { createShell } from "./shell";
 import { createStorage } from "./storage";
@@ -31,6 +32,7 @@ export type {
   StoredRecord,
 } from "./types";
 export type { EventListener, EventListeners, EventHandlerFunction } from "./eventHandler";
+export type { HostOpenRequest, OutsideWay } from "./door";
 
 export type HorizontalAlignment = "left" | "centre" | "center" | "right";
 export type VerticalAlignment = "top" | "centre" | "center" | "bottom";
@@ -80,14 +82,33 @@ export interface UtilsShell {
   ): EventListeners | undefined;
   /** Removes the registrations of a record; nothing on Windows Phone 8. */
   clearCallbacksOnBackButtonOnPauseOnResume(listeners: EventListeners | null | undefined): void;
+  /**
+   * Pauses the current screen for a reason of its own (the platform's pause is one, "platform"): the
+   * screens' pause handlers run when the first reason is held, their resume handlers when the last is
+   * released. Holding a reason twice, or releasing one not held, does nothing. The platform's own
+   * events reach the screens as they come while no other reason is held.
+   */
+  holdPause(reason: string): void;
+  releasePause(reason: string): void;
+  isPauseHeld(reason: string): boolean;
   /** Default back-button handler: the exit question. (Safe to pass around detached, as the lifecycle registration does.) */
   handleBackButton: () => void;
   /** Default pause handler: marks the app hibernated. */
   onPause: () => void;
   /** Default resume handler: clears the hibernated mark. */
   onResume: () => void;
-  /** What the Windows Phone 8 host calls on a back press: runs callbackOnBackButton, if any. */
+  /** What the Windows Phone 8 host calls on a back press: runs callbackOnBackButton, if any (the held view's back while one is up). */
   onWPHardwareBackButtonPressed(): void;
+  /**
+   * For a view drawn over the current screen: pauses the screen for a reason of its own (holdPause)
+   * and gives the back button (hardware, the Windows Phone host's) to onBack alone. Until the returned
+   * release runs, the platform's pause and resume leave the screen paused. The release resumes the
+   * screen, unless another reason (the app in the background) still holds it.
+   * While one view holds the screen, a second gets a release that does nothing.
+   */
+  holdScreen(onBack: () => void): () => void;
+  /** A view holds the screen (see holdScreen). */
+  isScreenHeld(): boolean;
   /** Host message "PreventBackButtonQuitingApp". */
   wp8PreventBackButtonQuitingApp(): void;
   /** Host message "AllowBackButtonToQuitApp". */
@@ -153,6 +174,8 @@ export interface UtilsGeometry {
   ): void;
   /** Maps a page point onto the surface's logical coordinates (not clamped). */
   windowToCanvas(surface: HTMLCanvasElement, x: number, y: number): Point;
+  /** How many of the surface's logical pixels one window pixel spans as it is shown (the larger axis; 1 when not laid out). */
+  canvasPixelsPerWindowPixel(surface: HTMLCanvasElement): number;
   /** Draws a loaded image and records where in image.rect; draws nothing for a missing or unloaded image. */
   drawImage(
     context: Context2D,
@@ -213,12 +236,6 @@ export interface UtilsServices {
     title?: string | null,
     labels?: string | null,
   ): void;
-  /** Opens a store or web address outside the app; ignores empty addresses and schemes that are not store or web links. */
-  goToAppStore(address: string | null | undefined, openExternally?: boolean): void;
-  /** Host message "OpenMarketDetailTask:" + address. */
-  wp8OpenMarketDetailTask(address: string): void;
-  /** Host message "OpenZorWebsite". */
-  wp8launchZorAppsWebsite(): void;
   /** Shows the attributions text in an alert titled "Attribution". */
   attributionsDialog(entries: readonly AttributionEntry[]): void;
   /** The installed app's version (the build's version outside the bridge). */
@@ -233,7 +250,21 @@ export interface UtilsServices {
   getPlatformSpecificConstants(): AppManifestRecord | null;
 }
 
-export interface UtilsModule extends UtilsShell, UtilsGeometry, UtilsStorage, UtilsAudio, UtilsServices {}
+/** The one door out of the app (door.ts): everything it opens waits for the grown-ups' gate. */
+export interface UtilsDoor {
+  /** Shows the grown-ups' gate; onPassed runs only when it is passed (never when failed, closed, or no gate is set up). */
+  askGrownUp(onPassed: () => void): void;
+  /** Opens the way once the gate is passed; an address that is not a store or web link asks nothing and opens nothing. */
+  openOutside(way: OutsideWay): void;
+  /** Opens a store or web address outside the app, through the gate; ignores empty addresses and schemes that are not store or web links. */
+  goToAppStore(address: string | null | undefined, openExternally?: boolean): void;
+  /** Host message "OpenMarketDetailTask:" + address, through the gate. */
+  wp8OpenMarketDetailTask(address: string): void;
+  /** Host message "OpenZorWebsite", through the gate. */
+  wp8launchZorAppsWebsite(): void;
+}
+
+export interface UtilsModule extends UtilsShell, UtilsGeometry, UtilsStorage, UtilsAudio, UtilsServices, UtilsDoor {}
 
 export function createUtils(app: App): UtilsModule {
   // One object owns all the state; each concern's members reach the others through it, when they run.
@@ -245,6 +276,7 @@ export function createUtils(app: App): UtilsModule {
     createStorage(app, utils),
     createAudio(app, utils),
     createServices(app, utils),
+    createDoor(app, utils),
   );
   return utils;
 }

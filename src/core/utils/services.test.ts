@@ -3,6 +3,9 @@ import type { StatisticsKit } from "../../platform/platform";
 import type { Catalogue } from "../catalogue";
 import { storeLinkAddress } from "./services";
 import { manifestRecord, startUtilsApp, testCatalogue } from "./testApp";
+import { answerGate, gateElement } from "../../../test/support/gate";
+
+const isOpenRequest = (message: string): boolean => message.startsWith("Open");
 
 const androidInBridge = {
   build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
@@ -97,11 +100,12 @@ describe("store and web links", () => {
     });
     fake.notifications.length = 0;
     app.Utils.goToAppStore(address, external);
+    answerGate(app, "right");
     const channels = {
       links: fake.links,
       loadUrlCalls: fake.loadUrlCalls,
       launchedUris: fake.launchedUris,
-      notifications: fake.notifications,
+      notifications: fake.notifications.filter(isOpenRequest),
     };
     for (const [name, opened] of Object.entries(channels)) {
       const expected =
@@ -145,9 +149,16 @@ describe("store and web links", () => {
     expect(storeLinkAddress(given)).toBe(opened);
     const { app, fake } = startUtilsApp({ build: { buildEnv: "PGWP8" }, fake: { bridge: true, windowsPhone8: true } });
     fake.notifications.length = 0;
-    app.Utils.goToAppStore(given, true);
-    app.Utils.wp8OpenMarketDetailTask(given ?? "");
-    expect(fake.notifications).toEqual(
+    for (const open of [
+      () => app.Utils.goToAppStore(given, true),
+      () => app.Utils.wp8OpenMarketDetailTask(given ?? ""),
+    ]) {
+      open();
+      // An address that would open nothing asks no grown-up.
+      expect(gateElement(app) !== null).toBe(opened !== undefined);
+      if (opened !== undefined) answerGate(app, "right");
+    }
+    expect(fake.notifications.filter(isOpenRequest)).toEqual(
       opened === undefined ? [] : [`OpenMarketDetailTask:${opened}`, `OpenMarketDetailTask:${opened}`],
     );
   });
@@ -160,12 +171,17 @@ describe("store and web links", () => {
 });
 
 describe("Windows Phone 8 host messages", () => {
-  it("sends the maker's website message", () => {
+  it("sends the maker's website message once the gate is passed, the back button kept from the host meanwhile", () => {
     const { app, fake } = startUtilsApp({ build: { buildEnv: "PGWP8" }, fake: { bridge: true, windowsPhone8: true } });
+    fake.notifications.length = 0;
     app.Utils.wp8launchZorAppsWebsite();
+    expect(fake.notifications).toEqual(["PreventBackButtonQuitingApp"]);
+    answerGate(app, "right");
+    expect(fake.notifications).toEqual(["PreventBackButtonQuitingApp", "AllowBackButtonToQuitApp", "OpenZorWebsite"]);
+    fake.notifications.length = 0;
     app.Utils.wp8PreventBackButtonQuitingApp();
     app.Utils.wp8AllowBackButtonToQuitApp();
-    expect(fake.notifications).toEqual(["OpenZorWebsite", "PreventBackButtonQuitingApp", "AllowBackButtonToQuitApp"]);
+    expect(fake.notifications).toEqual(["PreventBackButtonQuitingApp", "AllowBackButtonToQuitApp"]);
   });
 });
 

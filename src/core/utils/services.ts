@@ -1,5 +1,5 @@
-// Dialogs, links out of the app, Windows Phone 8 host messages, the attributions text, the version,
-// usage statistics and this build's manifest record. Each picks its mechanism by the platform flags,
+// Dialogs, the attributions text, the version, usage statistics and this build's manifest record
+// (the links out of the app and the Windows Phone 8 host's open requests are the door's, door.ts). Each picks its mechanism by the platform flags,
 // so callers never test the platform themselves.
 import type { App } from "../app";
 import type { UtilsModule, UtilsServices } from "./index";
@@ -78,29 +78,6 @@ export function createServices(app: App, utils: UtilsModule): UtilsServices {
       }
       // The page's own question has two answers only, whatever the labels: OK is 1, Cancel 2.
       answer(platform.dialogs.confirm(message) ? 1 : 2);
-    },
-
-    goToAppStore(address, openExternally) {
-      const link = storeLinkAddress(address);
-      if (link === undefined) return;
-      if (utils.IS_METRO) {
-        platform.windows8?.launchUri(link);
-      } else if (utils.IS_ANDROID && (utils.IS_MARKETPLACE_AMAZON || openExternally === true)) {
-        platform.bridge?.loadUrlExternally(link);
-      } else if (utils.IS_WP8) {
-        utils.wp8OpenMarketDetailTask(link);
-      } else {
-        platform.links.openWithSystem(link);
-      }
-    },
-
-    wp8OpenMarketDetailTask(address) {
-      const link = storeLinkAddress(address);
-      if (link !== undefined) platform.windowsPhone?.notify("OpenMarketDetailTask:" + link);
-    },
-
-    wp8launchZorAppsWebsite() {
-      platform.windowsPhone?.notify("OpenZorWebsite");
     },
 
     attributionsDialog(entries) {

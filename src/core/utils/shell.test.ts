@@ -1,3 +1,4 @@
+import { answerGate } from "../../../test/support/gate";
 import { describe, expect, it, vi } from "vitest";
 import { makeUtilsApp, startUtilsApp, TEST_APP_ID } from "./testApp";
 
@@ -202,14 +203,16 @@ describe("start-up", () => {
     expect(onBack).toHaveBeenCalledTimes(2);
   });
 
-  it("on Windows 8 gives the settings pane one privacy-policy command that opens the privacy page", () => {
-    const { fake } = startUtilsApp({
+  it("on Windows 8 gives the settings pane one privacy-policy command that opens the privacy page past the gate", () => {
+    const { app, fake } = startUtilsApp({
       build: { buildEnv: "PGW8", marketPlace: "windowsStore" },
       fake: { windows8: true },
     });
     const commands = fake.openSettingsPane();
     expect(commands.map(({ id, title }) => ({ id, title }))).toEqual([{ id: "help", title: "Privacy policy" }]);
     commands[0]?.invoked();
+    expect(fake.launchedUris).toEqual([]);
+    answerGate(app, "right");
     expect(fake.launchedUris).toEqual(["privacy.html"]);
   });
 });
@@ -497,5 +500,79 @@ describe("isolation", () => {
     browser.app.Utils.save("currentThemeNum", 3);
     expect(android.app.Utils.load("currentThemeNum")).toBeUndefined();
     expect([android.entries(), browser.entries()]).toEqual([1, 1]);
+  });
+});
+
+describe("pause reasons", () => {
+  // Steps: "+x" holds reason x, "-x" releases it; "pause" and "resume" are the wrapper's own events.
+  it.each([
+    { steps: ["+prompt", "+prompt", "-prompt"], heard: ["pause", "resume"] },
+    { steps: ["-prompt"], heard: [] },
+    { steps: ["+prompt", "+gate", "-prompt", "-gate"], heard: ["pause", "resume"] },
+    { steps: ["+prompt", "+gate", "-gate", "-prompt"], heard: ["pause", "resume"] },
+    // The wrapper's resume while something is drawn over the screen leaves it paused until that goes.
+    { steps: ["pause", "+prompt", "resume", "-prompt"], heard: ["pause", "resume"] },
+    { steps: ["+prompt", "pause", "-prompt", "resume"], heard: ["pause", "resume"] },
+    // Alone, the wrapper's events reach the screen as they come, as ever.
+    { steps: ["pause", "pause", "resume"], heard: ["pause", "pause", "resume"] },
+    { steps: ["resume"], heard: ["resume"] },
+  ])("$steps: the screen hears $heard", ({ steps, heard }) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
+    fake.emit("deviceready");
+    const log: string[] = [];
+    app.Utils.initCallbacksOnBackButtonOnPauseOnResume(
+      () => {},
+      () => log.push("pause"),
+      () => log.push("resume"),
+    );
+    for (const step of steps) {
+      if (step === "pause" || step === "resume") fake.emit(step);
+      else if (step.startsWith("+")) app.Utils.holdPause(step.slice(1));
+      else app.Utils.releasePause(step.slice(1));
+    }
+    expect(log).toEqual(heard);
+    expect(app.Utils.isPauseHeld("prompt")).toBe(false);
+  });
+
+  // Steps: "hide" and "show" turn the page out of sight and back; "+x" and "-x" as above.
+  it.each([
+    { build: "BROWSER", steps: ["hide", "show"], heard: ["pause", "resume"] },
+    { build: "BROWSER", steps: ["show", "hide", "hide", "show", "show"], heard: ["pause", "resume"] },
+    // Something drawn over the screen keeps it paused when the page comes back, and the other way round.
+    { build: "BROWSER", steps: ["+gate", "hide", "show", "-gate"], heard: ["pause", "resume"] },
+    { build: "BROWSER", steps: ["hide", "+gate", "show", "-gate"], heard: ["pause", "resume"] },
+    { build: "BROWSER", steps: ["hide", "+gate", "-gate", "show"], heard: ["pause", "resume"] },
+    // A phone build pauses through its wrapper only.
+    { build: "PGANDROID", steps: ["hide", "show"], heard: [] },
+    { build: "PGIOS", steps: ["hide", "show"], heard: [] },
+  ])("a $build page: $steps, the screen hears $heard", ({ build, steps, heard }) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: build }, fake: { bridge: build !== "BROWSER" } });
+    fake.emit("deviceready");
+    const log: string[] = [];
+    app.Utils.initCallbacksOnBackButtonOnPauseOnResume(
+      null,
+      () => log.push("pause"),
+      () => log.push("resume"),
+    );
+    for (const step of steps) {
+      if (step === "hide" || step === "show") fake.setPageHidden(step === "hide");
+      else if (step.startsWith("+")) app.Utils.holdPause(step.slice(1));
+      else app.Utils.releasePause(step.slice(1));
+    }
+    expect(log).toEqual(heard);
+  });
+
+  it("pauses and resumes a browser build's screen too, which has no wrapper", () => {
+    const { app } = startUtilsApp({ build: { buildEnv: "BROWSER" } });
+    const log: string[] = [];
+    app.Utils.initCallbacksOnBackButtonOnPauseOnResume(
+      null,
+      () => log.push("pause"),
+      () => log.push("resume"),
+    );
+    app.Utils.holdPause("prompt");
+    expect(app.Utils.isPauseHeld("prompt")).toBe(true);
+    app.Utils.releasePause("prompt");
+    expect(log).toEqual(["pause", "resume"]);
   });
 });

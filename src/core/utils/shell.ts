@@ -37,6 +37,12 @@ const SURFACE_STACKING_LEVEL = "10";
 const SUPPRESSED_TOUCH_EVENTS = ["touchstart", "touchmove", "touchend", "touchcancel"] as const;
 const LIFECYCLE_EVENTS = ["backbutton", "pause", "resume"] as const;
 type LifecycleEvent = (typeof LIFECYCLE_EVENTS)[number];
+/** The pause reason of the platform's own pause and resume events (the wrapper's). */
+export const PLATFORM_PAUSE = "platform";
+/** The pause reason of a browser build's page out of sight (a background tab). */
+export const HIDDEN_PAGE_PAUSE = "hiddenPage";
+/** The pause reason of a view drawn over the screen (holdScreen). */
+export const VIEW_PAUSE = "view";
 
 export function createShell(app: App, utils: UtilsModule): UtilsShell {
   const { platform } = app;
@@ -61,6 +67,14 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
   // so a press between one screen's leaving and the next one's entry would close the app.
   const lifecycleHandlers: Record<LifecycleEvent, EventHandlerFunction[]> = { backbutton: [], pause: [], resume: [] };
   let lifecycleRelaysInstalled = false;
+  /** The back button of a view lying over the screen (the grown-ups' gate), from holdScreen until its release. */
+  let heldBack: (() => void) | undefined;
+  /** Windows Phone 8 registers no lifecycle events; the screen's own pause and resume are kept for a hold. */
+  let wp8ScreenPauseResume: {
+    onPause?: EventHandlerFunction | null | undefined;
+    onResume?: EventHandlerFunction | null | undefined;
+  } = {};
+
   const installLifecycleRelays = (): void => {
     if (lifecycleRelaysInstalled) return;
     lifecycleRelaysInstalled = true;
@@ -69,12 +83,37 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         page.document,
         name,
         (event) => {
-          // A handler may register or remove others; this event goes to those registered when it came.
-          for (const handler of [...lifecycleHandlers[name]]) handler(event);
+          if (name === "pause") holdPause(PLATFORM_PAUSE, event);
+          else if (name === "resume") releasePause(PLATFORM_PAUSE, event);
+          // While a view lies over the screen, back is the view's alone.
+          else if (heldBack !== undefined) heldBack();
+          else runLifecycleHandlers(name, event);
         },
         false,
       );
     }
+  };
+  const runLifecycleHandlers = (name: LifecycleEvent, event: Event): void => {
+    // A handler may register or remove others; this event goes to those registered when it came.
+    for (const handler of [...lifecycleHandlers[name]]) handler(event);
+  };
+  // Why the game is paused now: the platform's own pause, and whatever else holds the screen (something
+  // drawn over it). The screens hear one pause when the first reason comes and one resume when the last
+  // goes, so one reason ending never resumes a screen that another still holds.
+  // The platform's own events reach the screens as they come, as long as nothing else holds the pause.
+  const pauseReasons = new Set<string>();
+  /** The page's visibility is watched once for the app's life. */
+  let watchesVisibility = false;
+  const isHeldBesides = (reason: string): boolean => [...pauseReasons].some((held) => held !== reason);
+  const holdPause = (reason: string, event?: Event): void => {
+    if (pauseReasons.has(reason) && reason !== PLATFORM_PAUSE) return;
+    const pauses = !isHeldBesides(reason);
+    pauseReasons.add(reason);
+    if (pauses) runLifecycleHandlers("pause", event ?? page.newEvent("pause"));
+  };
+  const releasePause = (reason: string, event?: Event): void => {
+    if (!pauseReasons.delete(reason) && reason !== PLATFORM_PAUSE) return;
+    if (!isHeldBesides(reason)) runLifecycleHandlers("resume", event ?? page.newEvent("resume"));
   };
   // A set keyed by handler, as the page's own listener set is: registering twice adds nothing.
   const addLifecycleHandler = (name: LifecycleEvent, handler: EventHandlerFunction): EventListener => {
@@ -134,10 +173,23 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       // Android's clips go to the native plug-in (until it fails); everywhere else the page plays them.
       if (!utils.IS_ANDROID) platform.audio.prepare();
 
+      // The browser build has no wrapper to pause it: a page out of sight is its pause, so a readout
+      // does not count time nobody played and no timer runs behind a background tab.
+      if (utils.IS_BROWSER && !watchesVisibility) {
+        watchesVisibility = true;
+        page.onVisibilityChange((hidden) => {
+          if (hidden) holdPause(HIDDEN_PAGE_PAUSE);
+          else releasePause(HIDDEN_PAGE_PAUSE);
+        });
+      }
+
       if (utils.IS_METRO) {
-        const windows8 = platform.windows8;
-        windows8?.onSettingsPaneOpening(() => [
-          { id: "help", title: "Privacy policy", invoked: () => windows8.launchUri(PRIVACY_PAGE) },
+        platform.windows8?.onSettingsPaneOpening(() => [
+          {
+            id: "help",
+            title: "Privacy policy",
+            invoked: () => utils.openOutside({ kind: "launch", address: PRIVACY_PAGE }),
+          },
         ]);
       }
 
@@ -172,6 +224,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
 
     initCallbacksOnBackButtonOnPauseOnResume(onBackButton, onPause, onResume) {
       if (utils.IS_WP8) {
+        wp8ScreenPauseResume = { onPause, onResume };
         if (typeof onBackButton === "function") {
           utils.callbackOnBackButton = onBackButton;
           utils.wp8PreventBackButtonQuitingApp();
@@ -196,6 +249,18 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       removeLifecycleHandler(listeners.resumeListener);
     },
 
+    holdPause(reason) {
+      holdPause(reason);
+    },
+
+    releasePause(reason) {
+      releasePause(reason);
+    },
+
+    isPauseHeld(reason) {
+      return pauseReasons.has(reason);
+    },
+
     handleBackButton() {
       utils.nativeConfirm(
         EXIT_QUESTION,
@@ -217,8 +282,35 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     },
 
     onWPHardwareBackButtonPressed() {
+      if (heldBack !== undefined) {
+        heldBack();
+        return;
+      }
       // The host's call carries no event; handlers get a plain one to cancel if they like.
       utils.callbackOnBackButton?.(page.newEvent("backbutton"));
+    },
+
+    holdScreen(onBack) {
+      if (heldBack !== undefined) return () => {};
+      heldBack = onBack;
+      holdPause(VIEW_PAUSE);
+      if (utils.IS_WP8) wp8ScreenPauseResume.onPause?.(page.newEvent("pause"));
+      // On a screen that lets the host's back button close the app, the view's back must close only the view.
+      if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8PreventBackButtonQuitingApp();
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        heldBack = undefined;
+        if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8AllowBackButtonToQuitApp();
+        if (utils.IS_WP8) wp8ScreenPauseResume.onResume?.(page.newEvent("resume"));
+        // An app sent to the background meanwhile keeps its screen paused until the platform's resume.
+        releasePause(VIEW_PAUSE);
+      };
+    },
+
+    isScreenHeld() {
+      return heldBack !== undefined;
     },
 
     wp8PreventBackButtonQuitingApp() {

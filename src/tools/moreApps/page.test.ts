@@ -1,3 +1,4 @@
+import { answerGate, gateElement } from "../../../test/support/gate";
 import { describe, expect, it } from "vitest";
 import type { AppManifestRecord } from "../../core/catalogue";
 import { sameColour } from "../../../test/support/recordingContext";
@@ -93,10 +94,12 @@ function drawingsWithClip(harness: MoreAppsHarness): { what: string; clip: Box |
   return drawings;
 }
 
+/** A short press and release; a row that opens its link asks the grown-ups' gate, answered rightly here. */
 function tap(harness: MoreAppsHarness, x: number, y: number, ms = 100, releaseDx = 0, releaseDy = 0): void {
   harness.down(x, y);
   harness.fake.advance(ms);
   harness.up(x + releaseDx, y + releaseDy);
+  if (gateElement(harness.app) !== null) answerGate(harness.app, "right");
 }
 
 describe("which records are listed", () => {
@@ -279,6 +282,20 @@ describe("the server refresh", () => {
     expect(local.fake.httpRequests.map((request) => request.address)).toEqual([
       "http://127.0.0.1:4391/moreApps/getAppDetails.php",
     ]);
+  });
+
+  it.each([
+    { build: "BROWSER", asks: "https://localhost/moreApps/getAppDetails.php" },
+    { build: "PGANDROID", asks: "https://www.brightowlapps.example/moreApps/getAppDetails.php" },
+    { build: "PGIOS", asks: "https://www.brightowlapps.example/moreApps/getAppDetails.php" },
+  ])("a $build build's page at https://localhost asks $asks", ({ build, asks }) => {
+    const pageAddress = { protocol: "https:", hostname: "localhost", origin: "https://localhost" };
+    const harness = entered({
+      build: { buildEnv: build },
+      page: { pageAddress },
+      platform: { bridge: build !== "BROWSER" },
+    });
+    expect(harness.fake.httpRequests.map((request) => request.address)).toEqual([asks]);
   });
 
   it("updates listed rows in place, keeping their icons, and appends new rows before the coming soon row", async () => {
@@ -520,6 +537,7 @@ describe("dragging and the springs", () => {
     // The next click is a tap of its own, not the end of the old drag.
     harness.down(400, 100);
     harness.up(400, 100);
+    answerGate(harness.app, "right");
     expect(harness.fake.links).toHaveLength(1);
   });
 
@@ -673,6 +691,47 @@ describe("swipes", () => {
     const held = harness.page.view.drawTableStartY;
     harness.fake.advance(1000);
     expect(harness.page.view.drawTableStartY).toBe(held);
+  });
+});
+
+describe("a pause while the table moves", () => {
+  /** A press at fromY dragged to toY at once, held there for heldMs, then released. */
+  const drag = (harness: MoreAppsHarness, fromY: number, toY: number, heldMs: number): void => {
+    harness.down(400, fromY);
+    harness.move(400, toY);
+    harness.frame();
+    harness.fake.advance(heldMs);
+    harness.up(400, toY);
+  };
+  const motions = [
+    { motion: "a flick", start: (harness: MoreAppsHarness) => drag(harness, 500, 300, 100) },
+    {
+      motion: "a spring back from past the top",
+      start: (harness: MoreAppsHarness) => {
+        drag(harness, 100, 500, 100_000);
+        harness.frame();
+      },
+    },
+  ];
+
+  it.each(motions)("$motion, paused and resumed, comes to rest and asks for no frame then", ({ start }) => {
+    const harness = entered({ catalogue: catalogueWithApps(apps(12)) });
+    start(harness);
+    harness.fake.advance(60);
+    harness.fake.emit("pause");
+    harness.fake.advance(500);
+    harness.fake.emit("resume");
+    for (let frame = 0; frame < 300 && harness.fake.pendingFrames() > 0; frame++) {
+      harness.frame();
+      harness.fake.advance(17);
+    }
+    const still = harness.page.view.drawTableStartY;
+    harness.fake.advance(2000);
+    expect(harness.fake.pendingFrames()).toBe(0);
+    expect(harness.page.view.drawTableStartY).toBe(still);
+    // Within the table's range: not left past an end.
+    expect(still).toBeLessThanOrEqual(0);
+    expect(still).toBeGreaterThanOrEqual(-harness.page.view.tableHeight);
   });
 });
 

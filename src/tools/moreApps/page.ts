@@ -44,6 +44,7 @@ import {
 } from "./motion";
 import { app2MarketIdOf, type App2MarketDetail, type AppDetail, type IconDetail } from "./records";
 import { parseAppDetailsReply } from "./reply";
+import { catalogueServerHost, type PageAddress } from "./server";
 import {
   createTableState,
   loadLocalDataIntoTable,
@@ -56,8 +57,10 @@ import {
 export interface MoreAppsPageOptions {
   /** Prefix that makes the page's asset paths (relative to the site's root) reachable from the page. */
   siteRoot?: string;
-  /** Origin of the app-catalogue server and of the icon folders on it. */
+  /** Origin of the app-catalogue server and of the icon folders on it; default by catalogueServerHost. */
   serverHost?: string;
+  /** The page's own address, for catalogueServerHost; without one the page asks the maker's host. */
+  pageAddress?: PageAddress;
   /** The frame-rate overlay and its recalculation timer. */
   showFps?: boolean;
   /** Each row's number in its icon cell. */
@@ -104,7 +107,8 @@ export function getThisApp2MarketId(app: App): App2MarketDetail | null {
 export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}): MoreAppsPage {
   const { AppUtils, Utils } = app;
   const siteRoot = options.siteRoot ?? "";
-  const serverHost = options.serverHost ?? MAKER_WEB_HOST;
+  /** Settled at the entry, once the shell knows whether the page runs inside the phone wrapper. */
+  let serverHost = options.serverHost ?? MAKER_WEB_HOST;
 
   const helpers: TableDrawingHelpers = {
     drawImage: (...args) => Utils.drawImage(...args),
@@ -153,10 +157,20 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
       animatingReturnToFinalPosition ||
       swipeTimer !== undefined,
     drawScreen: draw,
+    invalidateDrawing: () => {
+      lookVersion++;
+    },
     layoutScreen: setImages,
     onBackButton: () => onBackButton(),
     ownPauseResume: true,
-    onPause: () => changeLook(),
+    onPause: () => {
+      // Pausing cancelled the swipe's and the spring's next steps: their marks go too, or the loop would
+      // run at every display frame for a motion that no longer comes. A table past an end springs back
+      // from the first frame after the resume.
+      swipeTimer = undefined;
+      animatingReturnToFinalPosition = false;
+      changeLook();
+    },
     startTimers: (timers) => {
       if (options.showFps === true) timers.every(1000, () => AppUtils.recalcFps());
     },
@@ -444,6 +458,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
   // ---- entry ----
 
   function pageReady(): void {
+    serverHost = options.serverHost ?? catalogueServerHost(options.pageAddress, Utils.IS_NATIVE_SHELL);
     Utils.initGAnalytics();
     requestServerData();
     const backButton = screen.element("button_back");

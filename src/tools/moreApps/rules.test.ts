@@ -206,8 +206,18 @@ describe("where the app-catalogue server is", () => {
       "https://www.brightowlapps.example",
     ],
     [{ protocol: "file:", hostname: "", origin: "null" }, "https://www.brightowlapps.example"],
-  ])("%o asks %s", (page, host) => {
-    expect(catalogueServerHost(page)).toBe(host);
+  ])("a browser build's page at %o asks %s", (page, host) => {
+    expect(catalogueServerHost(page, false)).toBe(host);
+  });
+
+  it.each([
+    // The Android wrapper's own address, and iOS's.
+    { protocol: "https:", hostname: "localhost", origin: "https://localhost" },
+    { protocol: "app:", hostname: "localhost", origin: "app://localhost" },
+    { protocol: "http:", hostname: "127.0.0.1", origin: "http://127.0.0.1:4391" },
+    { protocol: "file:", hostname: "", origin: "null" },
+  ])("a phone build's page at %o asks the maker's host", (page) => {
+    expect(catalogueServerHost(page, true)).toBe("https://www.brightowlapps.example");
   });
 });
 

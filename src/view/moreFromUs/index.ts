@@ -47,6 +47,9 @@ export function createMoreFromUsScreen(app: App): void {
     // Nothing moves by itself: a frame is asked for when the button's look changes.
     isAnimating: () => false,
     drawScreen,
+    invalidateDrawing: () => {
+      drawnHeld = undefined;
+    },
     layoutScreen,
     onBackButton: () => onBackButton(),
     ownPauseResume: true,

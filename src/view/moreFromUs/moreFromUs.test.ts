@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { answerGate, gateElement } from "../../../test/support/gate";
 import type { App } from "../../core/app";
 import type { AppElement } from "../../core/appUtils/index";
 import type { Catalogue } from "../../core/catalogue";
@@ -266,11 +267,14 @@ describe("hold to open the website", () => {
     h.fake.advance(phase);
     h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
     h.fake.advance(1499);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.advance(501);
+    // The hold comes first, then the grown-ups' gate.
+    expect(h.opened()).toEqual([]);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual([WEBSITE_URL]);
     h.fake.advance(5000);
-    expect(h.opened()).toEqual([WEBSITE_URL]);
+    expect([gateElement(h.app), h.opened()]).toEqual([null, [WEBSITE_URL]]);
   });
 
   it("the held image shows while held, the normal one after the release", () => {
@@ -347,6 +351,7 @@ describe("hold to open the website", () => {
     h.settle();
     h.pointer("down", ON_BUTTON.x, ON_BUTTON.y);
     h.fake.advance(2000);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual(expected);
     if (options.build?.buildEnv === "PGANDROID") expect(h.fake.loadUrlCalls).toEqual([WEBSITE_URL]);
   });
@@ -448,8 +453,9 @@ describe("pause and resume", () => {
     expect(h.opened()).toEqual([]);
     h.fake.emit("resume");
     h.fake.advance(999);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.advance(1);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual([WEBSITE_URL]);
   });
 

@@ -78,6 +78,9 @@ export function createObjectSelectScreen(app: App): void {
   const screen = createScreen(app, {
     pageRef: AppUtils.PAGE_REF_OBJECT_SELECT,
     drawScreen,
+    invalidateDrawing: () => {
+      isGridDrawn = false;
+    },
     layoutScreen,
     onBackButton,
     ownPauseResume: true,
@@ -215,11 +218,14 @@ export function createObjectSelectScreen(app: App): void {
     isThemeLoaded = true;
 
     const load = ++themeLoads;
-    AppUtils.loadImages(tileImages, () => {
-      // Tiles of a theme since replaced, or of an entry since left, draw nothing.
-      if (load !== themeLoads || !screen.isEntered) return;
-      isGridDrawn = false;
-      screen.scheduleRedraw();
+    screen.loadInChain({
+      lists: [tileImages],
+      onLoaded: () => {
+        // Tiles of a theme since replaced, or of an entry since left, draw nothing.
+        if (load !== themeLoads || !screen.isEntered) return;
+        isGridDrawn = false;
+        screen.scheduleRedraw();
+      },
     });
     startPeekTimer();
   }

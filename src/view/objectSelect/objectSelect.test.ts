@@ -302,7 +302,8 @@ describe("picture selection: waiting, pausing and leaving", () => {
   it("the first entry waits for the shared images before it loads the theme", () => {
     const nav = makeNavApp();
     nav.app.AppUtils.gotoPage("objectSelect", "themeSelect");
-    nav.fake.advance(1000);
+    // Short of the first frame's longest wait for images.
+    nav.fake.advance(900);
     expect(nav.stored("currentThemeNum")).toBeUndefined();
     expect(nav.context.images()).toEqual([]);
     nav.settle(200);

@@ -13,7 +13,7 @@ import {
 } from "./state";
 import { makePlayApp, type PlayHarness, type PlayHarnessOptions } from "./testSupport";
 
-const RING = "#ffb300";
+const RING = "#ffe082";
 
 function entered(options: PlayHarnessOptions = {}): PlayHarness {
   const h = makePlayApp(options);

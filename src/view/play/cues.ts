@@ -18,14 +18,18 @@ import {
   type PlayStateRecord,
 } from "./state";
 
-const START_CUE_COLOUR = "#ffb300";
-const START_CUE_WIDTH = 5;
-/** A dark edge under the amber keeps the ring clear on a light or yellow background (a sun, sand). */
-const START_CUE_HALO = "#5c3300";
-const START_CUE_HALO_WIDTH = 9;
+// Two tones far apart in lightness, each at least three pixels across: a light amber core within a
+// near-black edge. Against any background one of them stands out (a dark stage floor, an orange one,
+// sand, sky), where an amber ring alone fades into the mid-tones.
+const START_CUE_COLOUR = "#ffe082";
+const START_CUE_WIDTH = 6;
+const START_CUE_HALO = "#1f1200";
+const START_CUE_HALO_WIDTH = 12;
 /** The ring lies this far outside the dot at rest, and swells by as much again. */
 const START_CUE_GAP = 5;
 const START_CUE_SWELL = 5;
+/** The pulse fades the ring only this much, so that its tones keep apart at the faintest step. */
+const START_CUE_FADE = 0.1;
 const STEPS_PER_PULSE = START_CUE_PERIOD_MS / START_CUE_STEP_MS;
 
 /** The ring shows from the moment the first dot is shown until it is joined. */
@@ -51,7 +55,7 @@ export function startCueStep(frameTime: number): number {
 /** The ring's radius and opacity at a step: wide and faint at the middle of the pulse, close and strong at its ends. */
 export function startCueRing(dotRadius: number, step: number): { radius: number; alpha: number } {
   const swell = 0.5 - 0.5 * Math.cos((2 * Math.PI * step) / STEPS_PER_PULSE);
-  return { radius: dotRadius + START_CUE_GAP + START_CUE_SWELL * swell, alpha: 1 - 0.35 * swell };
+  return { radius: dotRadius + START_CUE_GAP + START_CUE_SWELL * swell, alpha: 1 - START_CUE_FADE * swell };
 }
 
 /** The ring around the first dot, at the dot layer's opacity (drawn just before the dot itself). */
@@ -62,11 +66,10 @@ export function drawStartCue(context: Context2D, s: PlayStateRecord, step: numbe
   context.save();
   context.beginPath();
   context.arc(first.x, first.y, ring.radius, 0, 2 * Math.PI);
-  context.globalAlpha = 0.75 * s.dotLayerAlpha * ring.alpha;
+  context.globalAlpha = s.dotLayerAlpha * ring.alpha;
   context.strokeStyle = START_CUE_HALO;
   context.lineWidth = START_CUE_HALO_WIDTH;
   context.stroke();
-  context.globalAlpha = s.dotLayerAlpha * ring.alpha;
   context.strokeStyle = START_CUE_COLOUR;
   context.lineWidth = START_CUE_WIDTH;
   context.stroke();

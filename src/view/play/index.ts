@@ -3,7 +3,6 @@
 import type { App } from "../../core/app";
 import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
-import type { EventListener } from "../../core/utils/eventHandler";
 import { createScreen } from "../toolkit/index";
 import { createPlayCompletion, type PlayCompletion } from "./completion";
 import { celebrationProgress, isStartCueShown, readPicturePalette } from "./cues";
@@ -78,6 +77,9 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     // change (the start ring's pulse included) asks for its frame.
     isAnimating: () => s.playState === PLAY_STATE_FADING_IN || celebrationProgress(s, clock.now()) !== undefined,
     drawScreen,
+    invalidateDrawing: () => {
+      s.staleSurfaces = true;
+    },
     layoutScreen: () => {
       layoutPlayScreen(env);
       requestFrame();
@@ -94,31 +96,11 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     onLeave: () => {
       logic.onTimersStopped();
       watchPictureLoad(false);
-      watchRestoredSurfaces(false);
     },
   });
   function requestFrame(): void {
     // Before the entry's first frame nothing is drawn yet: that frame keeps its delay.
     if (s.isFirstFrameDone && screen.isEntered) screen.requestRedraw();
-  }
-  // A browser may discard a surface's drawing (a page in the background under memory pressure) and
-  // hand back a blank one; a screen at rest asks for no frame, so the restored surfaces ask for one.
-  const restoredListeners: EventListener[] = [];
-  function watchRestoredSurfaces(on: boolean): void {
-    for (const listener of restoredListeners.splice(0)) app.EventHandler.removeListener(listener);
-    if (!on) return;
-    for (const surface of screen.surfaces) {
-      const listener = app.EventHandler.addListener(
-        surface.canvas,
-        "contextrestored",
-        () => {
-          s.staleSurfaces = true;
-          requestFrame();
-        },
-        false,
-      );
-      if (listener) restoredListeners.push(listener);
-    }
   }
   const env: PlayEnv = { app, screen, s, el, images, requestFrame };
   const logic: PlayLogic = createPlayLogic(
@@ -299,7 +281,6 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           // The line's surface never takes input: touches go to the dot surface above it.
           const line = screen.surface(LINE_CANVAS_ID);
           if (line) line.canvas.style.pointerEvents = "none";
-          watchRestoredSurfaces(true);
         },
         everyEntry: () => {
           lookUpElements();

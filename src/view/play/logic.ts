@@ -1,7 +1,7 @@
 // Play logic up to the last dot: picture start, the dot rotation, the fade-in order, joining dots,
 // hints, the elapsed timer, the buttons, back, pause and resume.
 import type { Dot } from "../../core/catalogue";
-import { isPointNearDot } from "../../core/nearDot";
+import { isPointNearDot, NEAR_DOT_TOUCH_DISTANCE } from "../../core/nearDot";
 import type { Point } from "../../core/utils/types";
 import {
   DOT_CANVAS_ID,
@@ -13,6 +13,7 @@ import {
   LABEL_MODE_LOWER,
   LABEL_MODE_NUMBERS,
   NAME_CANVAS_ID,
+  NEXT_DOT_REACH_WINDOW_PX,
   PLAY_STATE_ALL_CONNECTED,
   PLAY_STATE_CONNECTING,
   PLAY_STATE_FADING_IN,
@@ -105,6 +106,30 @@ export function findWrongDot(dots: readonly PlayDot[], joinedCount: number, poin
     if (dot !== undefined && isPointNearDot(point, dot)) return i;
   }
   return -1;
+}
+
+/**
+ * How far from the next dot's centre a touch still joins it, in dot-surface pixels, on a surface shown
+ * at the given logical pixels per window pixel: the near-dot distance, or the least reach in window
+ * pixels where that is larger.
+ */
+export function nextDotReach(canvasPixelsPerWindowPixel: number): number {
+  return Math.max(NEAR_DOT_TOUCH_DISTANCE, NEXT_DOT_REACH_WINDOW_PX * canvasPixelsPerWindowPixel);
+}
+
+/**
+ * Whether the point joins the next dot: within the near-dot distance always; within the wider reach
+ * only where no other dot, joined or not, lies within the near-dot distance of it, so a finger on a
+ * neighbour is taken for that neighbour (a later one gets its wrong-dot mark).
+ */
+export function touchesNextDot(dots: readonly PlayDot[], joinedCount: number, point: Point, reach: number): boolean {
+  const next = dots[joinedCount];
+  if (next === undefined) return false;
+  if (isPointNearDot(point, next)) return true;
+  const dx = point.x - next.x;
+  const dy = point.y - next.y;
+  if (dx * dx + dy * dy > reach * reach) return false;
+  return !dots.some((dot, i) => i !== joinedCount && isPointNearDot(point, dot));
 }
 
 /** Previous and next may be used before the first dot is joined and once the picture is finished. */
@@ -265,8 +290,8 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       const canvas = dotSurface();
       if (!canvas) return;
       const q = Utils.windowToCanvas(canvas, p.x, p.y);
-      const next = s.dots[s.joinedCount];
-      if (next !== undefined && isPointNearDot(q, next)) {
+      const reach = nextDotReach(Utils.canvasPixelsPerWindowPixel(canvas));
+      if (touchesNextDot(s.dots, s.joinedCount, q, reach)) {
         s.joinedCount++;
         if (s.joinedCount === s.dotCount) s.playState = PLAY_STATE_ALL_CONNECTED;
         logic.updateButtons();

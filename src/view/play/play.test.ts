@@ -217,6 +217,98 @@ describe("joining the dots", () => {
   });
 });
 
+describe("the next dot's reach on the window", () => {
+  // The play surface's logical pixels per window pixel in each window, as the layout shows it.
+  const WINDOWS = [
+    { name: "740×360 phone", width: 740, height: 360, scale: 800 / 471 },
+    { name: "360×740 phone", width: 360, height: 740, scale: 800 / 288 },
+    { name: "1000×700 window", width: 1000, height: 700, scale: 1 },
+  ];
+  const DIRECTIONS = [
+    { name: "right", x: 1, y: 0 },
+    { name: "left", x: -1, y: 0 },
+    { name: "up", x: 0, y: -1 },
+    { name: "down", x: 0, y: 1 },
+    { name: "down-right", x: Math.SQRT1_2, y: Math.SQRT1_2 },
+  ];
+  /**
+   * The touch lies `px` window pixels from the next dot's centre. The nearest other dot: none, a later
+   * dot 45 or 20 drawing units beyond the touch, or the dot joined just before 20 units beyond it.
+   */
+  type Neighbour = "none" | "later, 45 beyond" | "later, 20 beyond" | "joined, 20 beyond";
+  const CASES: { window: string; px: number; neighbour: Neighbour; result: "joins" | "marks" | "nothing" }[] = [
+    { window: "740×360 phone", px: 20, neighbour: "none", result: "joins" },
+    { window: "740×360 phone", px: 20, neighbour: "later, 45 beyond", result: "joins" },
+    { window: "740×360 phone", px: 20, neighbour: "later, 20 beyond", result: "marks" },
+    { window: "740×360 phone", px: 20, neighbour: "joined, 20 beyond", result: "nothing" },
+    { window: "740×360 phone", px: 26, neighbour: "none", result: "nothing" },
+    { window: "360×740 phone", px: 20, neighbour: "none", result: "joins" },
+    { window: "360×740 phone", px: 23, neighbour: "later, 45 beyond", result: "joins" },
+    { window: "360×740 phone", px: 20, neighbour: "later, 20 beyond", result: "marks" },
+    { window: "360×740 phone", px: 20, neighbour: "joined, 20 beyond", result: "nothing" },
+    { window: "360×740 phone", px: 26, neighbour: "none", result: "nothing" },
+    // Where the window is large the drawing units' distance is the wider one, and it always wins.
+    { window: "1000×700 window", px: 20, neighbour: "later, 20 beyond", result: "joins" },
+    { window: "1000×700 window", px: 20, neighbour: "joined, 20 beyond", result: "joins" },
+    { window: "1000×700 window", px: 30, neighbour: "none", result: "joins" },
+    { window: "1000×700 window", px: 34, neighbour: "none", result: "nothing" },
+  ];
+  const table = CASES.flatMap((row) => DIRECTIONS.map((direction) => ({ ...row, direction: direction.name })));
+
+  it.each(table)("$window, $px px $direction, $neighbour: $result", ({ window, px, neighbour, result, direction }) => {
+    const size = WINDOWS.find((w) => w.name === window);
+    const dir = DIRECTIONS.find((d) => d.name === direction);
+    if (!size || !dir) throw new Error("table");
+    const next = { x: 400, y: 300 };
+    const units = px * size.scale;
+    const touch = { x: next.x + dir.x * units, y: next.y + dir.y * units };
+    const beyond = (d: number) => ({ x: Math.round(touch.x + dir.x * d), y: Math.round(touch.y + dir.y * d) });
+    const far = { x: 60, y: 560 };
+    // Play order: the dot joined first, the next dot, a later dot, one more far away.
+    const joined = neighbour === "joined, 20 beyond" ? beyond(20) : { x: 740, y: 560 };
+    const later =
+      neighbour === "later, 45 beyond" ? beyond(45) : neighbour === "later, 20 beyond" ? beyond(20) : { x: 60, y: 40 };
+    const h = connected({
+      windowWidth: size.width,
+      windowHeight: size.height,
+      catalogue: catalogueOf([pictureWith("Reach", [joined, next, later, far])]),
+    });
+    expect(h.app.platform.page.boundingRect(h.dotCanvas).width).toBeCloseTo(800 / size.scale, 3);
+    h.tapDot(0);
+    expect(h.s.joinedCount).toBe(1);
+
+    h.down(touch.x, touch.y);
+    expect({ joined: h.s.joinedCount, marked: h.s.wrongDotIndex }).toEqual(
+      result === "joins"
+        ? { joined: 2, marked: -1 }
+        : result === "marks"
+          ? { joined: 1, marked: 2 }
+          : { joined: 1, marked: -1 },
+    );
+  });
+
+  it("a finger resting on the dot just joined does not reach on to a next dot close beside it", () => {
+    // 50 drawing units apart: 18 window pixels in the 360×740 window, well within the next dot's reach.
+    const h = connected({
+      windowWidth: 360,
+      windowHeight: 740,
+      catalogue: catalogueOf([
+        pictureWith("Close", [
+          { x: 400, y: 300 },
+          { x: 450, y: 300 },
+          { x: 100, y: 100 },
+        ]),
+      ]),
+    });
+    h.down(400, 300);
+    h.move(402, 301);
+    h.move(417, 300);
+    expect(h.s.joinedCount).toBe(1);
+    h.move(440, 300);
+    expect(h.s.joinedCount).toBe(2);
+  });
+});
+
 describe("with a mouse", () => {
   it("a press released beside the surfaces ends there: the mouse moved over the next dot joins nothing", () => {
     const h = connected({ browser: true });
@@ -611,30 +703,51 @@ describe("previous and next", () => {
   });
 });
 
-describe("pause and resume", () => {
+/**
+ * The two ways a screen is paused: the wrapper's pause event in a phone build, and a browser build's
+ * page going out of sight (a background tab). Both must have exactly the same effects.
+ */
+const PAUSES = [
+  {
+    by: "the wrapper",
+    build: {},
+    pause: (h: PlayHarness) => h.fake.emit("pause"),
+    resume: (h: PlayHarness) => h.fake.emit("resume"),
+  },
+  {
+    by: "a hidden browser tab",
+    build: { browser: true },
+    pause: (h: PlayHarness) => h.fake.setPageHidden(true),
+    resume: (h: PlayHarness) => h.fake.setPageHidden(false),
+  },
+];
+
+describe.each(PAUSES)("pause and resume by $by", ({ build, pause, resume }) => {
+  const pauseOrResume = (h: PlayHarness, event: "pause" | "resume"): void => (event === "pause" ? pause(h) : resume(h));
+
   it("while fading in: paused time is counted once the timer runs, and the fade-in ends after resume", () => {
-    const h = entered({ settings: { timer: true } });
+    const h = entered({ ...build, settings: { timer: true } });
     h.fake.advance(200);
     h.down(10, 10);
     h.up(10, 10);
-    h.fake.emit("pause");
+    pause(h);
     h.dotContext.mark();
     h.fake.advance(5000);
     expect(onlyCleared(h.dotContext)).toBe(true);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1000);
     expect(h.s.playState).toBe(PLAY_STATE_CONNECTING);
     expect(h.s.timerStartTime).toBe(200);
   });
 
   it("while connecting: the paused span is not counted", () => {
-    const h = connected({ settings: { timer: true } });
+    const h = connected({ ...build, settings: { timer: true } });
     h.tapDot(0);
     const start = h.s.timerStartTime ?? NaN;
     h.fake.advance(1000);
-    h.fake.emit("pause");
+    pause(h);
     h.fake.advance(60000);
-    h.fake.emit("resume");
+    resume(h);
     expect(h.s.timerStartTime).toBe(start + 60000);
     // The readout's second turns by itself: the loop at rest is woken for it.
     h.lineContext.mark();
@@ -647,87 +760,91 @@ describe("pause and resume", () => {
     { events: ["pause", "pause", "resume"], paused: 60000 },
     { events: ["resume", "pause", "resume"], paused: 30000 },
   ])("while connecting, $events 30 s apart leave out only the paused span", ({ events, paused }) => {
-    const h = connected({ settings: { timer: true } });
+    const h = connected({ ...build, settings: { timer: true } });
     h.tapDot(0);
     const start = h.s.timerStartTime ?? NaN;
     for (const event of events) {
-      h.fake.emit(event as "pause" | "resume");
+      pauseOrResume(h, event as "pause" | "resume");
       h.fake.advance(30000);
     }
     expect(h.s.timerStartTime).toBe(start + paused);
   });
 
   it("a second resume while fading out neither hurries the fade nor plays the name twice", () => {
-    const h = connected();
+    const h = connected(build);
     const done = complete(h);
     h.fake.advance(done + 300 - h.fake.now());
-    h.fake.emit("pause");
-    h.fake.emit("resume");
+    pause(h);
+    resume(h);
     const resumed = h.fake.now();
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(resumed + 50 * 13 - 1 - h.fake.now());
     expect(h.s.playState).toBe(PLAY_STATE_FADING_OUT);
     h.fake.advance(NAME_MS + 2000);
-    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual(["audio/words/bison.mp3"]);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual([
+      `audio/words/bison${h.app.Utils.AudioCodec}`,
+    ]);
   });
 
   it("while fading out: the fade waits and carries on after resume to the reveal", () => {
-    const h = connected();
+    const h = connected(build);
     const done = complete(h);
     h.fake.advance(done + 300 - h.fake.now());
-    h.fake.emit("pause");
+    pause(h);
     const alpha = h.s.dotLayerAlpha;
     expect(alpha).toBeGreaterThan(0);
     h.fake.advance(10000);
     expect(h.s.dotLayerAlpha).toBe(alpha);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1000);
     expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
-    expect(h.fake.clips.at(-1)).toBe("audio/words/bison.mp3");
+    expect(h.fake.clips.at(-1)).toBe(`audio/words/bison${h.app.Utils.AudioCodec}`);
   });
 
   it("while the name plays: the sound is not played and resume makes the buttons usable", () => {
-    const h = connected();
+    const h = connected(build);
     const done = complete(h);
     h.fake.advance(done + 1000 - h.fake.now());
     expect(h.s.isNamePlaying).toBe(true);
-    h.fake.emit("pause");
+    pause(h);
     expect(h.s.isNamePlaying).toBe(false);
     h.fake.advance(10000);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(10000);
     expect(h.fake.clips.filter((c) => c.includes("sounds/"))).toEqual([]);
     expect(nav(h)).toEqual({ left: true, right: true, sound: true, back: true });
   });
 
   it("the last dot joined just before a pause: the completion is recorded at the pause, and only once", () => {
-    const h = connected();
+    const h = connected(build);
     for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
     // No frame runs between the last dot and the pause (a phone's web view runs none while paused).
-    h.fake.emit("pause");
+    pause(h);
     expect(h.persistent()).toMatchObject({ objectPlayedList: [true] });
     expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
     expect(h.handle.env.screen.timers.count()).toBe(0);
     h.fake.advance(10000);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1000 + NAME_MS + 500 + SOUND_MS);
     expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
-    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual(["audio/words/bison.mp3"]);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual([
+      `audio/words/bison${h.app.Utils.AudioCodec}`,
+    ]);
     expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
   });
 
   it("stops every timer while paused and draws nothing", () => {
-    const h = connected();
+    const h = connected(build);
     h.tapDot(0);
     h.fake.advance(100);
-    h.fake.emit("pause");
+    pause(h);
     h.dotContext.mark();
     h.nameContext.mark();
     h.fake.advance(30000);
     expect(h.handle.env.screen.timers.count()).toBe(0);
     expect(onlyCleared(h.dotContext)).toBe(true);
     expect(onlyCleared(h.nameContext)).toBe(true);
-    h.fake.emit("resume");
+    resume(h);
     h.fake.advance(1100);
     expect(h.dotContext.imagesOf("dot_blue_medium.png", undefined, 0.5, true).length).toBeGreaterThan(0);
   });

@@ -20,6 +20,12 @@ export type PlayState = 0 | 1 | 2 | 3 | 4;
 
 export const HINT_BLINK_INTERVAL_MS = 1000;
 export const DOT_VIBRATE_MS = 50;
+/**
+ * The least reach of the next dot, in window pixels from its centre: the near-dot distance is in
+ * drawing units and shrinks with the surface, below a child's fingertip on a phone (touch guidelines
+ * ask for targets of about 48 px across).
+ */
+export const NEXT_DOT_REACH_WINDOW_PX = 24;
 
 export const DOT_CANVAS_WIDTH = 800;
 export const DOT_CANVAS_HEIGHT = 600;

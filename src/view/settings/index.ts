@@ -156,11 +156,16 @@ export function createSettingsScreen(app: App): void {
         SettingsUtils.toggleDotSize();
         break;
       case "reset":
-        if (isResetQuestionOpen) break;
-        isResetQuestionOpen = true;
-        Utils.nativeConfirm(RESET_QUESTION, onResetAnswer, RESET_TITLE);
+        // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
+        Utils.askGrownUp(askReset);
         break;
     }
+  }
+
+  function askReset(): void {
+    if (isResetQuestionOpen) return;
+    isResetQuestionOpen = true;
+    Utils.nativeConfirm(RESET_QUESTION, onResetAnswer, RESET_TITLE);
   }
 
   function onResetAnswer(button: number): void {

@@ -4,6 +4,7 @@ import type { AppElement } from "../../core/appUtils/index";
 import type { Catalogue } from "../../core/catalogue";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
 import { fixtureCatalogue, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import { answerGate, gateElement } from "../../../test/support/gate";
 import {
   RESET_QUESTION,
   SETTINGS_IMAGES,
@@ -456,6 +457,7 @@ describe("reset", () => {
     h.settle();
     h.fake.answerConfirm(answer);
     h.tap(230, settingsRowY(6) + 50);
+    answerGate(h.app, "right");
     h.fake.flush();
     expect(h.fake.dialogs.at(-1)?.message).toBe(RESET_QUESTION);
     expect([h.app.AppUtils.isObjectPlayed(0), h.app.AppUtils.isObjectPlayed(3)]).toEqual([false, false]);
@@ -474,6 +476,7 @@ describe("reset", () => {
     const before = h.settings();
     h.fake.answerConfirm(answer);
     h.tap(230, settingsRowY(6) + 50);
+    answerGate(h.app, "right");
     h.fake.flush();
     expect(h.fake.dialogs).toHaveLength(1);
     expect([h.app.AppUtils.isObjectPlayed(0), h.app.AppUtils.isObjectPlayed(3)]).toEqual([true, true]);
@@ -489,11 +492,14 @@ describe("reset", () => {
     const resetRow = settingsRowY(6) + 50;
     h.fake.answerConfirm(2);
     h.tap(230, resetRow);
+    answerGate(h.app, "right");
     h.tap(230, resetRow);
+    answerGate(h.app, "right");
     expect(h.fake.dialogs).toHaveLength(1);
     h.fake.flush();
     h.fake.answerConfirm(1);
     h.tap(230, resetRow);
+    answerGate(h.app, "right");
     h.fake.flush();
     expect(h.fake.dialogs).toHaveLength(2);
     expect(h.app.AppUtils.isObjectPlayed(0)).toBe(false);
@@ -505,6 +511,7 @@ describe("reset", () => {
     h.enter();
     h.settle();
     h.tap(230, settingsRowY(6) + 50);
+    answerGate(h.app, "right");
     expect(h.fake.dialogs).toEqual([
       { kind: "notificationConfirm", message: RESET_QUESTION, title: "Reset Game", labels: undefined },
     ]);
@@ -522,11 +529,12 @@ describe("hold to rate", () => {
     const at = h.rateButtonCentre();
     h.mouse("mousedown", at.x, at.y);
     h.fake.advance(1499);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.advance(501);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual([STORE]);
     h.fake.advance(5000);
-    expect(h.opened()).toEqual([STORE]);
+    expect([gateElement(h.app), h.opened()]).toEqual([null, [STORE]]);
   });
 
   it("the held image replaces the normal one while held", () => {
@@ -600,6 +608,7 @@ describe("hold to rate", () => {
     const at = h.rateButtonCentre();
     h.touch("touchstart", at.x, at.y);
     h.fake.advance(2000);
+    answerGate(h.app, "right");
     expect(h.opened()).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
   });
 });
@@ -621,11 +630,12 @@ describe("pause, resume and leaving", () => {
     h.fake.advance(1000); // two ticks
     h.fake.emit("pause");
     h.fake.advance(10_000);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.emit("resume");
     h.fake.advance(999);
-    expect(h.opened()).toEqual([]);
+    expect(gateElement(h.app)).toBeNull();
     h.fake.advance(1);
+    answerGate(h.app, "right");
     expect(h.opened()).toHaveLength(1);
   });
 

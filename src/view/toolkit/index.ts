@@ -41,6 +41,12 @@
 // showBackground, show, installLayout, setTimersRunning) in that order; the more-from-us screen reads
 // AppUtils.getPageRef() (its back target) before enter().
 //
+// Images: an entry's first frame waits for its image lists at most FIRST_FRAME_WAIT_MS (its way back
+// shows with that frame): then onLoaded runs with what has loaded, the lists not begun start, and each
+// image that comes later asks for a whole redraw (invalidateDrawing, then requestRedraw). The same
+// whole redraw follows a "contextrestored" on any surface the entry acquired (the browser handed it
+// back blank); those listeners go when the screen leaves.
+//
 // Redraws: requestRedraw() after every change of state; any number of requests before the next frame
 // give one drawScreen. scheduleRedraw() asks for one after START_REQUEST_NEXT_FRAME_DELAY_MS. A frame
 // requested before the screen left does not draw.

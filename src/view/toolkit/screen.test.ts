@@ -5,6 +5,7 @@ import type { App } from "../../core/app";
 import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
 import { createScreen, type Screen } from "./index";
+import { FIRST_FRAME_WAIT_MS } from "./screen";
 
 const SURFACE = { id: "canvas", width: 400, height: 200 };
 
@@ -173,6 +174,91 @@ describe("entry", () => {
     fake.advance(1);
     fake.frame();
     expect([log.draws, fake.imageRequests.length]).toEqual([2, 2]);
+  });
+});
+
+describe("a chain of image lists held up by an image that never comes", () => {
+  function chainScreen(holding: string[]) {
+    const { app, fake } = makeTestApp();
+    pageWithElements(app);
+    app.Utils.init(FIXTURE_APP_ID);
+    for (const path of holding) fake.holdImage(path);
+    const log = { draws: 0, invalidated: 0, loaded: 0 };
+    const screen = createScreen(app, {
+      pageRef: "settings",
+      drawScreen: () => void log.draws++,
+      invalidateDrawing: () => void log.invalidated++,
+    });
+    const list = (...paths: string[]): AppImage[] =>
+      paths.map((path) => app.AppUtils.addImageToList([], createImage(), path));
+    const lists = [list("images/first.png", "images/held.png"), list("images/second.png")];
+    app.game.settings = {
+      pageReady: () =>
+        screen.enter({
+          surfaces: [SURFACE],
+          firstEntry: () => ({
+            lists,
+            onLoaded: () => {
+              log.loaded++;
+              screen.scheduleRedraw();
+            },
+          }),
+        }),
+    };
+    app.game.title = { pageReady: () => {} };
+    app.AppUtils.gotoPage("settings", "title");
+    const run = (ms: number): void => {
+      for (let left = ms; left > 0; left -= 10) {
+        fake.advance(Math.min(10, left));
+        fake.flush();
+      }
+    };
+    return { app, fake, screen, log, lists, run };
+  }
+
+  it("stops waiting after FIRST_FRAME_WAIT_MS: the later lists start, onLoaded runs and the screen draws", () => {
+    const { fake, log, lists, run } = chainScreen(["images/held.png"]);
+    run(FIRST_FRAME_WAIT_MS - 10);
+    expect([log.loaded, log.draws]).toEqual([0, 0]);
+    expect(fake.imageRequests).not.toContain("images/second.png");
+    run(10);
+    expect(log.loaded).toBe(1);
+    expect(fake.imageRequests).toContain("images/second.png");
+    run(150);
+    expect(log.draws).toBe(1);
+    expect(lists.flat().map((image) => image.isLoaded)).toEqual([true, false, true]);
+  });
+
+  it("the image that comes late asks for a whole redraw, and onLoaded does not run again", () => {
+    const { fake, log, lists, run } = chainScreen(["images/held.png"]);
+    run(FIRST_FRAME_WAIT_MS + 200);
+    fake.releaseImage("images/held.png");
+    run(50);
+    expect(lists[0]?.[1]?.isLoaded).toBe(true);
+    // The second list, begun when the wait ran out, came after it too (before the first frame, which drew it).
+    expect(log).toEqual({ draws: 2, invalidated: 2, loaded: 1 });
+  });
+
+  it("a chain that completes in time waits for nothing more, and arms no wait", () => {
+    const { log, run, screen } = chainScreen([]);
+    run(200);
+    expect([log.loaded, log.draws]).toEqual([1, 1]);
+    run(FIRST_FRAME_WAIT_MS * 2);
+    expect(log).toEqual({ draws: 1, invalidated: 0, loaded: 1 });
+    expect(screen.timers.count()).toBe(0);
+  });
+
+  it("leaving before the wait runs out runs onLoaded then, and draws nothing", () => {
+    const { fake, log, screen, run } = chainScreen(["images/held.png"]);
+    run(100);
+    screen.switchToPage("title");
+    expect(log.loaded).toBe(1);
+    expect(fake.imageRequests).toContain("images/second.png");
+    run(FIRST_FRAME_WAIT_MS * 2);
+    fake.releaseImage("images/held.png");
+    run(100);
+    expect(log).toEqual({ draws: 0, invalidated: 0, loaded: 1 });
+    expect(fake.pendingTimers()).toBe(0);
   });
 });
 

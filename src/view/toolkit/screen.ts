@@ -3,11 +3,18 @@
 import type { App } from "../../core/app";
 import type { AppElement, AppImage } from "../../core/appUtils/index";
 import { cancelDefault } from "../../core/utils/cancelDefault";
-import type { EventListeners } from "../../core/utils/eventHandler";
+import type { EventListener, EventListeners } from "../../core/utils/eventHandler";
 import type { Point } from "../../core/utils/types";
 import type { Context2D, Unsubscribe } from "../../platform/platform";
 import { createRedraw, type Redraw } from "./redraw";
 import { createTimerBag, type TimerBag } from "./timers";
+
+/**
+ * The longest an entry's first frame waits for the entry's images. A screen whose way back is drawn
+ * with its first frame must not wait for an image that may never come (a poor network while the
+ * offline cache fills): what has loaded by then is drawn, the rest as it arrives.
+ */
+export const FIRST_FRAME_WAIT_MS = 1000;
 
 /** A drawing surface acquired for this entry, at its fixed logical size. */
 export interface Surface {
@@ -55,6 +62,12 @@ export interface ScreenOptions {
   isAnimating?: () => boolean;
   /** The redraw, run from the frame callback with the pending mark already cleared. */
   drawScreen: (timeStamp: number) => void;
+  /**
+   * The surfaces no longer show what the screen last drew (the browser handed back a surface it had
+   * discarded, or an image came after the first frame): the next drawScreen must draw everything.
+   * Leave it out when drawScreen always draws everything.
+   */
+  invalidateDrawing?: () => void;
   /** Places the screen's elements and surfaces for the window size; run on entry and on every resize while active. */
   layoutScreen?: () => void;
   /** The screen's own back handler; without one the shell's default (the exit question) stays. */
@@ -120,7 +133,12 @@ export interface Screen {
   acquireSurface(definition: SurfaceDefinition): Surface;
   /** Step 6: on the first entry runs setup and loads what it returns; later entries only scheduleRedraw. */
   loadOnce(setup: () => LoadPlan): void;
-  /** Loads the plan's lists one after another, then its onLoaded (default scheduleRedraw). */
+  /**
+   * Loads the plan's lists one after another, then its onLoaded (default scheduleRedraw). Should they
+   * take longer than the entry's first-frame wait (FIRST_FRAME_WAIT_MS from the entry, or from now once
+   * the entry has drawn), onLoaded runs then, the lists not begun yet start together, and every image
+   * that comes later asks for a whole redraw.
+   */
   loadInChain(plan: LoadPlan): void;
   /** Step 7: sets the background's source and shows it. */
   showBackground(path: string | undefined): void;
@@ -176,6 +194,14 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
   let surfaces: Surface[] = [];
   let documentEventsSet = false;
   let resizeSubscription: Unsubscribe | undefined;
+  /** The restore listeners on this entry's surfaces, removed when the screen leaves. */
+  const restoreListeners = new Map<string, EventListener>();
+  /** The first-frame waits of the image loads in progress; a screen that leaves keeps none. */
+  const loadWaits = createTimerBag(app.platform.clock);
+  /** Ends the wait of each load in progress at once (leaving does not wait for images either). */
+  const stopWaiting = new Set<() => void>();
+  /** When the entry's first frame stops waiting for images. */
+  let firstFrameDeadline = 0;
   const shown = new Set<AppElement>();
   /** Every image the screen has loaded through the toolkit: their drawn rectangles belong to one entry. */
   const listedImages = new Set<AppImage>();
@@ -221,6 +247,14 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
     const previous = AppUtils().getPreviousPageRef();
     screen.leaveScreen();
     AppUtils().gotoPage(current, previous);
+  }
+
+  /** What the surfaces show is gone or out of date: the screen draws everything at its next frame. */
+  function redrawWhole(): void {
+    if (!isEntered) return;
+    options.invalidateDrawing?.();
+    // Before the entry's first frame nothing is drawn yet, and that frame keeps its delay.
+    if (hasDrawn) redraw.requestRedraw();
   }
 
   function clearSurfaces(): void {
@@ -301,6 +335,7 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       isEntered = true;
       isPaused = false;
       hasDrawn = false;
+      firstFrameDeadline = app.platform.clock.now() + FIRST_FRAME_WAIT_MS;
       shownAtFirstFrame.clear();
       // Where an image was drawn on an earlier entry is not where this entry shows anything yet.
       for (const image of listedImages) image.rect = undefined;
@@ -312,6 +347,11 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       const canvas = Utils().getDocumentCanvas(id, width, height);
       const surface: Surface = { id, canvas, context: app.platform.page.context2d(canvas), width, height };
       surfaces = [...surfaces.filter((known) => known.id !== id), surface];
+      // A browser may discard a surface's drawing (a page in the background under memory pressure) and
+      // hand back a blank one; a screen at rest asks for no frame, so the restored surface asks for one.
+      app.EventHandler.removeListener(restoreListeners.get(id));
+      const listener = app.EventHandler.addListener(canvas, "contextrestored", redrawWhole, false);
+      if (listener) restoreListeners.set(id, listener);
       return surface;
     },
 
@@ -329,13 +369,39 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       const lists = [...(plan.lists ?? [])];
       for (const list of lists) for (const image of list) listedImages.add(image);
       const done = plan.onLoaded ?? (() => screen.scheduleRedraw());
-      const next = (index: number): void => {
-        const list = lists[index];
-        if (list === undefined) done();
-        else AppUtils().loadImages(list, () => next(index + 1));
+      const begun = lists.map(() => false);
+      let settled = false;
+      const settle = (): void => {
+        if (settled) return;
+        settled = true;
+        wait.cancel();
+        stopWaiting.delete(expire);
+        done();
       };
-      if (plan.alphabet === true) AppUtils().loadAlphabet(() => next(0));
-      else next(0);
+      // Until the chain settles, its completion draws what arrived; after, each image draws itself.
+      const arrived = (): void => {
+        if (settled) redrawWhole();
+      };
+      const begin = (index: number): void => {
+        const list = lists[index];
+        if (list === undefined) {
+          settle();
+          return;
+        }
+        // A list begun when the wait ran out is not begun again by the chain.
+        if (begun[index] === true) return;
+        begun[index] = true;
+        AppUtils().loadImages(list, () => begin(index + 1), arrived);
+      };
+      const waitMs = hasDrawn ? FIRST_FRAME_WAIT_MS : Math.max(0, firstFrameDeadline - app.platform.clock.now());
+      const expire = (): void => {
+        settle();
+        lists.forEach((_, index) => begin(index));
+      };
+      const wait = loadWaits.after(waitMs, expire);
+      stopWaiting.add(expire);
+      if (plan.alphabet === true) AppUtils().loadAlphabet(() => begin(0), arrived);
+      else begin(0);
     },
 
     showBackground(path) {
@@ -451,6 +517,8 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       Utils().clearCallbacksOnBackButtonOnPauseOnResume(lifecycle);
       lifecycle = undefined;
       for (const surface of surfaces) AppUtils().clearObjectEvents(surface.canvas);
+      for (const listener of restoreListeners.values()) app.EventHandler.removeListener(listener);
+      restoreListeners.clear();
       if (documentEventsSet) {
         AppUtils().clearDocumentEvents(app.platform.page.document);
         documentEventsSet = false;
@@ -466,6 +534,8 @@ export function createScreen(app: App, options: ScreenOptions): Screen {
       resizeSubscription?.();
       resizeSubscription = undefined;
       isEntered = false;
+      // A load's onLoaded runs now rather than never: what it sets up is ready for the next entry.
+      for (const expire of [...stopWaiting]) expire();
       options.onLeave?.();
     },
 

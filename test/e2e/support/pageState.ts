@@ -28,3 +28,21 @@ export function collectPageErrors(page: Page): string[] {
   });
   return errors;
 }
+
+/**
+ * A fingerprint of what a surface shows now, from every stride-th byte of its pixels (1 for small
+ * changes such as a readout's digit): equal fingerprints, the same picture as far as sampled.
+ */
+export async function surfaceFingerprint(page: Page, selector: string, stride = 97): Promise<string> {
+  return page.evaluate(
+    ([which, step]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>(which);
+      const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+      if (!data) return "";
+      let hash = 0;
+      for (let i = 0; i < data.length; i += step) hash = (hash * 31 + (data[i] ?? 0)) | 0;
+      return String(hash);
+    },
+    [selector, stride] as const,
+  );
+}

@@ -4,8 +4,12 @@
 // projects run the same scenarios where their platforms agree; the back button and the maker's audio
 // plug-in are Android's alone.
 import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { WEBSITE_URL } from "../../../src/gen/maker";
+import { MAKER_WEB_HOST, WEBSITE_URL } from "../../../src/gen/maker";
+import { appDetails } from "../../../src/gen/appDetails";
+import { APP_DETAILS_SERVER_PATH } from "../../../src/tools/moreApps/constants";
+import { preparedWww } from "../../../scripts/wrap";
 import { SHOTS, readStorage, tapSurface } from "../support";
 import {
   APP_ID,
@@ -30,12 +34,14 @@ import {
   callsOf,
   expectDialog,
   openWrapped,
+  ORIGIN,
   preparedConfig,
   target,
   type Wrapped,
   type WrapperRecord,
 } from "./support";
 import { holdElement, holdSurface, SHORT_PICTURE } from "./play";
+import { GATE, answerGate } from "../support/gate";
 
 const RANDOM = 0.5;
 const RATE_ME_OPTION = 20;
@@ -208,12 +214,15 @@ for (const platform of PLATFORMS) {
         await expectCleanRun(wrapped);
       });
 
-      for (const [button, next, opensStore] of [
-        [1, 31 + RATE_ME_OPTION, true],
-        [2, 31 + RATE_ME_OPTION, false],
-        [3, 100000000, false],
+      for (const [button, next, gate] of [
+        [1, 31 + RATE_ME_OPTION, "right"],
+        [1, 31 + RATE_ME_OPTION, "wrong"],
+        [1, 31 + RATE_ME_OPTION, "close"],
+        [2, 31 + RATE_ME_OPTION, undefined],
+        [3, 100000000, undefined],
       ] as const) {
-        test(`one past it: answer ${button} stores ${next}${opensStore ? " and opens the store" : ""}`, async ({
+        const opensStore = gate === "right";
+        test(`one past it: answer ${button} stores ${next}${gate ? `, the gate answered ${gate}` : ""}${opensStore ? " opens the store" : ""}`, async ({
           page,
         }) => {
           const wrapped = await open(page, seeded(31));
@@ -224,11 +233,57 @@ for (const platform of PLATFORMS) {
           });
           await wrapped.answer(button);
           await expect.poll(async () => (await stored(page, "settings")).rateMeNextTime).toBe(next);
+          // "Rate it now!" asks the grown-ups' gate first; the other answers ask nothing.
+          if (gate === undefined) await expect(page.locator(GATE)).toHaveCount(0);
+          else await answerGate(page, gate);
           await page.clock.runFor(500);
           expect((await wrapped.record()).opened).toEqual(opensStore ? [platform.store] : []);
           await expectCleanRun(wrapped);
         });
       }
+    });
+
+    test("the more-apps page: a tapped row asks the grown-ups' gate; wrong opens nothing, right its store page", async ({
+      page,
+    }) => {
+      const wrapped = await open(page);
+      // The maker's host, stood in: its catalogue answers with the shipped one.
+      await page.route(`${MAKER_WEB_HOST}/**`, async (route) => {
+        if (route.request().url().endsWith(APP_DETAILS_SERVER_PATH))
+          await route.fulfill({ path: join(preparedWww(target(platform.name)), "json/gen/appDetails.json") });
+        else await route.fulfill({ status: 404 });
+      });
+      await page.goto(`${ORIGIN}/tools/moreApps.html`);
+      const surface = await mainSurface(page);
+      await expect
+        .poll(() =>
+          page
+            .locator(surface)
+            .evaluate(
+              (node: HTMLCanvasElement) => (node.getContext("2d")?.getImageData(400, 60, 1, 1).data[3] ?? 0) > 0,
+            ),
+        )
+        .toBe(true);
+      // The first row: the manifest's first record at this platform's store that is not this very build.
+      const store = platform.name === "android" ? "googlePlay" : "appStore";
+      const first = appDetails.appManifest.find(
+        (record) =>
+          record.platform === platform.name &&
+          record.marketPlace === store &&
+          !(record.appId === APP_ID && record.edition === "free") &&
+          /^(yes|soon)$/i.test(record.available),
+      );
+      expect(first?.marketUrl).toMatch(/^(market|itms-apps):/);
+      await tapSurface(page, surface, 400, 60);
+      await answerGate(page, "wrong");
+      await page.clock.runFor(500);
+      expect((await wrapped.record()).opened).toEqual([]);
+      await tapSurface(page, surface, 400, 60);
+      await answerGate(page, "right");
+      await expect
+        .poll(async () => (await wrapped.record()).opened)
+        .toEqual([{ address: first?.marketUrl, how: "web view window.open" }]);
+      await expectCleanRun(wrapped);
     });
 
     test("settings: the installed version, the reset question both ways, the store and the maker's website", async ({
@@ -246,10 +301,13 @@ for (const platform of PLATFORMS) {
 
       const surface = await mainSurface(page);
       const resetRow = (6 * 720) / 7 + 50;
-      // Tapped twice quickly: one question, not two stacked.
+      // Tapped twice quickly: one grown-ups' gate (the second tap lands on it), then one question.
       await tapSurface(page, surface, 230, resetRow);
       await page.clock.runFor(30);
       await tapSurface(page, surface, 230, resetRow);
+      await expect(page.locator(GATE)).toHaveCount(1);
+      expect((await wrapped.record()).openDialogs).toHaveLength(0);
+      await answerGate(page, "right");
       expect(await expectDialog(wrapped)).toEqual({
         action: "confirm",
         args: ["Do you want to reset all puzzles back to their initial state?", "Reset Game", platform.labels.exit],
@@ -262,13 +320,20 @@ for (const platform of PLATFORMS) {
       expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 5, rateMeNextTime: 100000000 });
 
       await tapSurface(page, surface, 230, resetRow);
+      await answerGate(page, "right");
       await expectDialog(wrapped);
       await wrapped.answer(1);
       await expect.poll(async () => (await stored(page, "persitentData")).objectPlayedList).toEqual([]);
       expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 0, rateMeNextTime: RATE_ME_OPTION });
 
-      // Held for two seconds, the rate button opens the store page through the system's handler.
+      // Held for two seconds, the rate button asks the grown-ups' gate: a wrong answer opens nothing, the
+      // right one the store page through the system's handler.
       await holdElement(page, "button_rate_review", 2100);
+      await answerGate(page, "wrong");
+      await page.clock.runFor(500);
+      expect((await wrapped.record()).opened).toEqual([]);
+      await holdElement(page, "button_rate_review", 2100);
+      await answerGate(page, "right");
       await expect.poll(async () => (await wrapped.record()).opened).toEqual([platform.store]);
       await pressButton(page, "button_back");
       await expectScreen(page, "title");
@@ -277,7 +342,13 @@ for (const platform of PLATFORMS) {
       await tapSurface(page, surface, 230, 650);
       await expectScreen(page, "moreFromUs");
       await settle(page);
+      // The hold comes first, then the gate: closed, it opens nothing; answered, the website.
       await holdSurface(page, 430, 512, 2100);
+      await answerGate(page, "close");
+      await page.clock.runFor(500);
+      expect((await wrapped.record()).opened).toHaveLength(1);
+      await holdSurface(page, 430, 512, 2100);
+      await answerGate(page, "right");
       const website =
         platform.name === "android"
           ? { address: WEBSITE_URL, how: "loadUrl openExternal" }
@@ -381,6 +452,30 @@ test.describe("android", () => {
     await expectCleanAndroidRun(wrapped);
   });
 
+  test("the more-apps page asks the maker's host for its refresh, not the wrapper's own address", async ({ page }) => {
+    const wrapped = (current = await openWrapped(page, "android"));
+    // The maker's host, stood in: its catalogue answers with the shipped one.
+    const asked: string[] = [];
+    await page.route(`${MAKER_WEB_HOST}/**`, async (route) => {
+      const url = route.request().url();
+      asked.push(`${route.request().method()} ${url}`);
+      if (url.endsWith(APP_DETAILS_SERVER_PATH))
+        await route.fulfill({ path: join(preparedWww(target("android")), "json/gen/appDetails.json") });
+      else await route.fulfill({ status: 404 });
+    });
+    const own: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith(APP_DETAILS_SERVER_PATH) && !request.url().startsWith(MAKER_WEB_HOST))
+        own.push(request.url());
+    });
+    await page.goto(`${ORIGIN}/tools/moreApps.html`);
+    await expect.poll(() => asked).toContain(`POST ${MAKER_WEB_HOST}${APP_DETAILS_SERVER_PATH}`);
+    await expect(page.locator("#button_back")).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/wrapper-android-moreApps.png` });
+    expect(own).toEqual([]);
+    expect(wrapped.errors).toEqual([]);
+  });
+
   test("the Amazon build opens its store through the wrapper's external loader", async ({ page }) => {
     await page.clock.install();
     const wrapped = (current = await openWrapped(page, "amazon"));
@@ -390,6 +485,7 @@ test.describe("android", () => {
     await expectScreen(page, "settings");
     await settle(page);
     await holdElement(page, "button_rate_review", 2100);
+    await answerGate(page, "right");
     await expect
       .poll(async () => (await wrapped.record()).opened)
       .toEqual([{ address: amazon, how: "loadUrl openExternal" }]);

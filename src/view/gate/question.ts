@@ -1,0 +1,58 @@
+// The grown-ups' question: two two-digit numbers written in words, whose sum is typed on a digit pad.
+// A child who cannot read them yet can only guess; the sum is drawn first, evenly over every sum two
+// such numbers can make, so that no guess is right more often than one time in SUMS.
+
+/** The smallest and largest number of the question (two digits each). */
+export const LOWEST = 10;
+export const HIGHEST = 99;
+/** How many sums the question can have: 20 to 198. Every one is equally likely, so a guess wins 1 time in 179. */
+export const SUMS = 2 * HIGHEST - 2 * LOWEST + 1;
+/** The sum has at most this many digits. */
+export const ANSWER_DIGITS = 3;
+
+const UNITS = ["", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
+const TEENS = [
+  "ten",
+  "eleven",
+  "twelve",
+  "thirteen",
+  "fourteen",
+  "fifteen",
+  "sixteen",
+  "seventeen",
+  "eighteen",
+  "nineteen",
+];
+const TENS = ["", "", "twenty", "thirty", "forty", "fifty", "sixty", "seventy", "eighty", "ninety"];
+
+/** A two-digit number in words ("forty-seven"); none outside 10 to 99. */
+export function twoDigitWords(n: number): string | undefined {
+  if (!Number.isInteger(n) || n < LOWEST || n > HIGHEST) return undefined;
+  if (n < 20) return TEENS[n - 10];
+  const tens = TENS[Math.floor(n / 10)] ?? "";
+  const unit = UNITS[n % 10] ?? "";
+  return unit === "" ? tens : `${tens}-${unit}`;
+}
+
+export interface GateQuestion {
+  first: number;
+  second: number;
+  /** The question as shown and read out by screen readers. */
+  text: string;
+}
+
+/**
+ * A fresh question. randomInt(low, high) is a uniform whole number, both ends included (the
+ * platform's random source): the sum first, then how it is split into two two-digit numbers.
+ */
+export function makeGateQuestion(randomInt: (low: number, high: number) => number): GateQuestion {
+  const sum = randomInt(2 * LOWEST, 2 * HIGHEST);
+  const first = randomInt(Math.max(LOWEST, sum - HIGHEST), Math.min(HIGHEST, sum - LOWEST));
+  const second = sum - first;
+  return { first, second, text: `What is ${twoDigitWords(first) ?? ""} plus ${twoDigitWords(second) ?? ""}?` };
+}
+
+/** Whether the typed digits are the question's sum (nothing typed is a wrong answer). */
+export function isRightAnswer(question: GateQuestion, typed: string): boolean {
+  return /^\d+$/.test(typed) && Number(typed) === question.first + question.second;
+}
