@@ -86,5 +86,6 @@ export type {
   SurfacePointerHandlers,
   SurfaceDefinition,
 } from "./screen";
+export { BACK_BUTTON_REGION, BUTTON_SIZE, naturalSize, placeBackButton, placeButton, type Region } from "./buttons";
 export { createRedraw, type Redraw } from "./redraw";
 export { createTimerBag, type TimerBag } from "./timers";
