@@ -24,20 +24,9 @@ import type {
 } from "../../src/core/catalogue";
 import { PICTURE_GRID_CAPACITY } from "../../src/view/objectSelect/rules";
 import { THEME_GRID_CAPACITY } from "../../src/view/themeSelect";
+import type { PictureSource } from "./pictureSource.ts";
 
-/** One picture of content/pictures.json, as the pictures generator writes it. */
-export interface PictureSource {
-  title: string;
-  image: string;
-  sound: string;
-  speech: string;
-  background: string;
-  themeNum: string;
-  isFree: string;
-  dots: number;
-  art?: unknown;
-  [field: string]: unknown;
-}
+export type { PictureSource };
 
 export interface CreditSource {
   what: string;
@@ -163,7 +152,6 @@ function artCredit(art: unknown): { src?: string; attribution?: string } {
   return { attribution, ...(typeof src === "string" ? { src } : {}) };
 }
 
-/** The attribution pairs of one picture: explicit fields in pictures.json win over derived ones. */
 /** Normal form of a file named in a credits file: below public/, audio without its extension. */
 function creditedFile(f: string): string {
   return f.replace(/^\/?(public\/)?/, "").replace(/^(audio\/.*)\.(ogg|mp3)$/, "$1");
