@@ -1,6 +1,7 @@
-// The platform on a real page: window, document, timers, localStorage, audio elements, the web
+// The platform on a real page: window, document, timers, localStorage, clips (audio.ts), the web
 // view's modal boxes, and the bridge and Windows hosts when the build asks for them.
 // Nothing here throws into the game: a refused or blocked service gives false, null or nothing.
+import { createClipOutput, type AudioHost } from "./audio";
 import { createPhoneBridge } from "./bridge";
 import type {
   AudioOutput,
@@ -130,28 +131,7 @@ export function createBrowserStorage(host: BrowserHost = window): TextStorage {
 }
 
 export function createBrowserAudio(host: BrowserHost = window): AudioOutput {
-  return {
-    play(path) {
-      try {
-        const player = new host.Audio(path);
-        // play() rejects when the file is missing or playback is not allowed yet: the clip just stays silent.
-        const started = player.play() as Promise<void> | undefined;
-        if (started !== undefined && typeof started.catch === "function") started.catch(() => undefined);
-        return {
-          stop() {
-            try {
-              player.pause();
-            } catch {
-              // An element that cannot pause has nothing left to stop.
-            }
-          },
-        };
-      } catch {
-        // No audio element on this page.
-        return undefined;
-      }
-    },
-  };
+  return createClipOutput(host as unknown as AudioHost);
 }
 
 export function createBrowserDialogs(host: BrowserHost = window): ModalDialogs {
@@ -230,6 +210,22 @@ export function createBrowserPage(host: BrowserHost = window): Page {
     boundingRect(element) {
       const rect = element.getBoundingClientRect();
       return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+    },
+    keepLandscape() {
+      const lock = (): void => {
+        const orientation = host.screen?.orientation as
+          (ScreenOrientation & { lock?: (to: string) => Promise<void> }) | undefined;
+        try {
+          // Refused (a rejected promise, or a throw in some engines) outside full screen: nothing to do then.
+          orientation?.lock?.("landscape").catch(() => undefined);
+        } catch {
+          // As above.
+        }
+      };
+      lock();
+      host.document.addEventListener("fullscreenchange", () => {
+        if (host.document.fullscreenElement) lock();
+      });
     },
     newEvent(type) {
       try {

@@ -35,8 +35,18 @@ export interface TextStorage {
 
 /** Playback of clip files by path (extension included); nothing is told when a clip ends or fails. */
 export interface AudioOutput {
-  /** Starts the clip; the result stops it (nothing once it has ended), none when nothing could start. */
-  play(path: string): ClipPlayback | undefined;
+  /**
+   * Starts the clip; the result stops it (nothing once it has ended), none when nothing could start.
+   * `replacing` is stopped at the moment this clip starts, not before: a clip that takes a while to start
+   * leaves the one before it playing until then.
+   */
+  play(path: string, replacing?: ClipPlayback): ClipPlayback | undefined;
+  /** The page will play clips itself: gets ready to play them (at the next gesture, with Web Audio). */
+  prepare(): void;
+  /** Fetches and decodes these clips now, so that playing them later starts at once (no-op without Web Audio). */
+  decodeAhead(paths: readonly string[]): void;
+  /** Whether the engine's audio elements play Ogg Vorbis (HTMLMediaElement.canPlayType), else MP3 is played. */
+  playsOggVorbis(): boolean;
 }
 
 export interface ClipPlayback {
@@ -85,6 +95,11 @@ export interface PhoneBridge {
   loadUrlExternally(address: string): void;
   /** The installed app's version from the bridge's app-version service, read at once; "" when unknown. */
   getAppVersion(): string;
+  /**
+   * The system's own review request (the review plug-in's LaunchReview.rating()); the system decides
+   * whether anything shows, and nothing is told back. Does nothing without the plug-in.
+   */
+  requestStoreReview(): void;
 }
 
 /** Windows Phone 8: the host's notify channel and its back-button entry point. */
@@ -192,6 +207,11 @@ export interface Page {
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
   /** A plain event of that type, to hand to a handler (made where the engine has no event constructors). */
   newEvent(type: string): Event;
+  /**
+   * Asks the engine to hold the screen in landscape, now and whenever the page goes full screen; engines
+   * allow it only there (an installed web app, a page in full screen) and refuse quietly elsewhere.
+   */
+  keepLandscape?(): void;
 }
 
 /** The browser's own vibration call (navigator.vibrate), where it has one. */

@@ -52,6 +52,14 @@ export interface FakePlatformOptions {
   imageSizes?: Record<string, { width: number; height: number }>;
   /** The page's document. Default: a fresh document per fake. */
   document?: Document;
+  /** What the engine says of Ogg Vorbis in an audio element. Default true. */
+  playsOggVorbis?: boolean;
+}
+
+export interface ClipEvent {
+  at: number;
+  kind: "start" | "stop";
+  path: string;
 }
 
 export type DialogRecord =
@@ -96,11 +104,19 @@ export interface FakePlatform {
   readonly clips: string[];
   /** Clips stopped before their end, in the order stopped. */
   readonly stoppedClips: string[];
+  /** Every clip's start and stop, at the fake clock's time. */
+  readonly clipEvents: ClipEvent[];
+  /** The lists of clips asked to be decoded ahead, one per call. */
+  readonly decodeRequests: string[][];
+  /** Whether the game said it will play clips in the page. */
+  isAudioPrepared(): boolean;
   readonly vibrations: number[];
   readonly dialogs: DialogRecord[];
   readonly links: string[];
   readonly execCalls: ExecCall[];
   readonly loadUrlCalls: string[];
+  /** The system's review requests asked through the bridge's review plug-in. */
+  reviewRequestCount(): number;
   readonly notifications: string[];
   readonly launchedUris: string[];
   readonly httpRequests: HttpRequest[];
@@ -271,6 +287,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   // ---- records ----
   const clips: string[] = [];
   const stoppedClips: string[] = [];
+  const clipEvents: ClipEvent[] = [];
+  const decodeRequests: string[][] = [];
+  let audioPrepared = false;
   const vibrations: number[] = [];
   const dialogs: DialogRecord[] = [];
   const links: string[] = [];
@@ -282,6 +301,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const imageRequests: string[] = [];
   const statisticsCalls: string[] = [];
   let exits = 0;
+  let reviewRequests = 0;
 
   // ---- scripted answers ----
   const confirmAnswers: (number | boolean)[] = [];
@@ -326,10 +346,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock,
     storage,
     audio: {
-      play: (path) => {
+      // Every clip starts at once, as a decoded one does; what it replaces stops at that moment.
+      play: (path, replacing) => {
         clips.push(path);
-        return { stop: () => void stoppedClips.push(path) };
+        clipEvents.push({ at: clock.now(), kind: "start", path });
+        replacing?.stop();
+        let isStopped = false;
+        return {
+          stop: () => {
+            if (isStopped) return;
+            isStopped = true;
+            stoppedClips.push(path);
+            clipEvents.push({ at: clock.now(), kind: "stop", path });
+          },
+        };
       },
+      prepare: () => void (audioPrepared = true),
+      decodeAhead: (paths) => void decodeRequests.push([...paths]),
+      playsOggVorbis: () => options.playsOggVorbis ?? true,
     },
     dialogs: {
       alert: (message) => void dialogs.push({ kind: "alert", message: String(message) }),
@@ -417,6 +451,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           exitApp: () => void exits++,
           loadUrlExternally: (address) => void loadUrlCalls.push(address),
           getAppVersion: () => options.appVersion ?? "",
+          requestStoreReview: () => void reviewRequests++,
         }
       : undefined,
     windowsPhone: options.windowsPhone8
@@ -460,6 +495,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     dump: () => Object.fromEntries(items),
     clips,
     stoppedClips,
+    clipEvents,
+    decodeRequests,
+    isAudioPrepared: () => audioPrepared,
     vibrations,
     dialogs,
     links,
@@ -471,6 +509,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imageRequests,
     statisticsCalls,
     exitAppCount: () => exits,
+    reviewRequestCount: () => reviewRequests,
     answerConfirm: (answer) => void confirmAnswers.push(answer),
     replyExec: (service, action, reply) => {
       const key = `${service}\n${action}`;

@@ -3,31 +3,15 @@
 // page is Playwright's installed clock (page.clock.install() before page.goto), so every wait is a step
 // of page time; images still load in real time, which settle() leaves room for.
 import { expect, type Page } from "@playwright/test";
-import type { Dot } from "../../../src/core/catalogue";
 import { constants } from "../../../src/gen/constants";
-import { gridColumns, tileCorners } from "../../../src/view/objectSelect/rules";
-import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
+import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
 
-export const APP_ID = "com.brightowlapps.jointhedots";
+export { APP_ID, picture, pictureTile, playOrder, SURFACES, type SurfaceName };
 /** Every key the game stores under. */
 export const STORED_KEYS = ["persitentData", "settings", "currentThemeNum", "currentObjectNum"] as const;
-
-/** The logical surface sizes that tell the screens apart. */
-export const SURFACES = {
-  title: [1000, 800],
-  grid: [1700, 1200],
-  play: [800, 600],
-  settings: [460, 720],
-  moreFromUs: [1000, 620],
-} as const;
-export type SurfaceName = keyof typeof SURFACES;
-
-/** The dots in play order: with n dots the play starts at dot floor(random × n) + 1 (mod n). */
-export function playOrder(dots: readonly Dot[], random: number): Dot[] {
-  const k = Math.floor(random * dots.length) + 1;
-  return [...dots.slice(k), ...dots.slice(0, k)];
-}
 
 /** Replaces the page's Math.random with a constant, so the play screen's first dot is known. */
 export async function fixRandom(page: Page, value: number): Promise<void> {
@@ -133,26 +117,6 @@ export async function yellowIn(page: Page, x: number, y: number, w: number, h: n
   );
 }
 
-export function picture(index: number): (typeof constants.objects)[number] {
-  const record = constants.objects[index];
-  if (!record) throw new Error(`no picture ${index}`);
-  return record;
-}
-
-/** The included pictures of a picture's theme, in grid order. */
-function themePictures(index: number): (typeof constants.objects)[number][] {
-  const theme = picture(index).themeNum;
-  return constants.objects.filter((o) => o.themeNum === theme && o.isFree !== "");
-}
-
-/** The grid tile of a picture on its theme's picture grid. */
-export function pictureTile(index: number): { x0: number; y0: number; x1: number; y1: number } {
-  const list = themePictures(index);
-  return tileCorners(list.indexOf(picture(index)), gridColumns(list.length));
-}
-
-const includedThemes = (): number => constants.themes.filter((t) => t.isFree !== "").length;
-
 /** A press on a page button: a tap where the page has touch, else a click. */
 export async function pressButton(page: Page, id: string): Promise<void> {
   const button = page.locator(`#${id}`);
@@ -188,7 +152,7 @@ export async function openPictureGrid(page: Page, pictureIndex: number): Promise
   await tapSurface(page, surface, 300, 400);
   await expectScreen(page, "grid");
   const themeNum = Number(picture(pictureIndex).themeNum);
-  const theme = themeTileOrigin(themeNum, themeColumns(includedThemes()));
+  const theme = themeTileOf(pictureIndex);
   await expectPainted(page, surface, { x: theme.x0 + 150, y: theme.y0 + 100, w: 100, h: 100 });
   await tapSurface(page, surface, theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
   await expectBackground(page, constants.themes[themeNum]?.objectScreenBackground ?? "");
@@ -253,10 +217,16 @@ export async function playPictureFromTitle(page: Page, pictureIndex: number, ran
   await waitForReveal(page);
 }
 
-/** Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for seconds. */
+/**
+ * Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for
+ * seconds. A view over the screen (the privacy view, the grown-ups' gate) is closed first: it covers the
+ * screen's own back button.
+ */
 export async function backToTitle(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(250);
+    if ((await page.locator(GATE).count()) > 0) await answerGate(page, "close");
+    if (await page.locator("#privacy_back").isVisible()) await pressButton(page, "privacy_back");
     const [w, h] = await surfaceSize(page);
     if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
     const back = page.locator("#button_back");
@@ -274,4 +244,20 @@ export async function expectPlayedTile(page: Page, pictureIndex: number): Promis
       return yellowIn(page, tile.x0, tile.y1 - 55, TILE_WIDTH, 55);
     })
     .toBe(true);
+}
+
+/** A fresh page in a window of that size, its clock installed, on the picture's play screen with the dots shown. */
+export async function openPlayIn(
+  page: Page,
+  size: { width: number; height: number },
+  pictureIndex: number,
+  random: number,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await fixRandom(page, random);
+  await page.clock.install();
+  await page.goto("./");
+  await openPictureGrid(page, pictureIndex);
+  await enterPicture(page, pictureIndex);
+  await waitForDots(page);
 }
