@@ -106,8 +106,7 @@ export function celebrationProgress(
 interface Star {
   x: number;
   y: number;
-  /** How large the star is against its size at the start. */
-  scale: number;
+  radius: number;
   turn: number;
   alpha: number;
 }
@@ -116,128 +115,48 @@ const CENTRE_X = DOT_CANVAS_WIDTH / 2;
 const CENTRE_Y = DOT_CANVAS_HEIGHT / 2;
 /** The farthest a star flies: the burst stays well inside the dot surface. */
 const REACH = 270;
-/** The stars come in four sizes, each star's at the start. */
-const STAR_SIZES = 4;
-const STAR_EDGE = 3;
 
-/** The size of star i, 0 to STAR_SIZES − 1. */
-function starSize(i: number): number {
-  return (i * 3) % STAR_SIZES;
-}
-
-/** The radius of a size's points at the start. */
-function sizeRadius(size: number): number {
-  return 22 + (14 * size) / 3;
-}
-
-/** Star i of the burst at progress t: flung out fast and slowing, turning, shrinking, fading over its last third. */
+/** Star i of the burst at progress t: flung out fast and slowing, turning, fading over its last third. */
 export function starAt(i: number, t: number, star: Star): Star {
   const angle = (2 * Math.PI * i) / CELEBRATION_STAR_COUNT + 0.3 * Math.sin(i * 2.4);
   const speed = 0.65 + (0.35 * ((i * 7) % 5)) / 4;
   const distance = REACH * speed * (1 - (1 - t) ** 3);
   star.x = CENTRE_X + distance * Math.cos(angle);
   star.y = CENTRE_Y + 0.85 * distance * Math.sin(angle);
-  star.scale = 1 - 0.25 * t;
+  star.radius = (22 + (14 * ((i * 3) % 4)) / 3) * (1 - 0.25 * t);
   star.turn = angle + 2 * t;
   star.alpha = t < 0.7 ? 1 : (1 - t) / 0.3;
   return star;
 }
 
-/** A five-pointed star's outline around (x, y), its first point at angle turn. */
-function starPath(context: Context2D, x: number, y: number, radius: number, turn: number): void {
+function starPath(context: Context2D, star: Star): void {
   context.beginPath();
   for (let k = 0; k < 10; k++) {
-    const r = k % 2 === 0 ? radius : radius * 0.45;
-    const a = turn + (Math.PI * k) / 5;
-    if (k === 0) context.moveTo(x + r * Math.cos(a), y + r * Math.sin(a));
-    else context.lineTo(x + r * Math.cos(a), y + r * Math.sin(a));
+    const r = k % 2 === 0 ? star.radius : star.radius * 0.45;
+    const a = star.turn + (Math.PI * k) / 5;
+    const x = star.x + r * Math.cos(a);
+    const y = star.y + r * Math.sin(a);
+    if (k === 0) context.moveTo(x, y);
+    else context.lineTo(x, y);
   }
   context.closePath();
 }
 
-/** A surface to draw a star on once: its drawable and its context. */
-export interface SpriteSurface {
-  source: CanvasImageSource;
-  context: Context2D;
-}
-export type MakeSprite = (width: number, height: number) => SpriteSurface | undefined;
-
-/**
- * The burst's stars drawn once each, by colour and size: a star's white-edged outline costs far more to
- * fill and stroke at every frame than its picture costs to draw turned and scaled.
- */
-export interface StarSprites {
-  palette: readonly string[];
-  /** By colour, then size; none where no surface could be made (the stars are then drawn as paths). */
-  sprites: (SpriteSurface | undefined)[][];
-  /** Half a sprite's side, by size. */
-  half: number[];
-}
-
-function makeStarSprites(palette: readonly string[], make: MakeSprite): StarSprites {
-  const half = Array.from({ length: STAR_SIZES }, (_, size) => Math.ceil(sizeRadius(size) + STAR_EDGE));
-  const sprites = palette.map((colour) =>
-    half.map((h, size) => {
-      const sprite = make(2 * h, 2 * h);
-      if (sprite === undefined) return undefined;
-      paintStar(sprite.context, colour, h, h, sizeRadius(size), -Math.PI / 2);
-      return sprite;
-    }),
-  );
-  return { palette, sprites, half };
-}
-
-function paintStar(context: Context2D, colour: string, x: number, y: number, radius: number, turn: number): void {
-  context.fillStyle = colour;
-  context.strokeStyle = "white";
-  context.lineWidth = STAR_EDGE;
-  context.lineJoin = "round";
-  starPath(context, x, y, radius, turn);
-  context.fill();
-  context.stroke();
-}
-
-/** The sprites of a palette, made again only when the palette is another one. */
-export function starSpritesFor(
-  cache: { stars: StarSprites | undefined; makeSprite: MakeSprite | undefined },
-  palette: readonly string[],
-): StarSprites {
-  if (cache.stars?.palette !== palette) cache.stars = makeStarSprites(palette, cache.makeSprite ?? (() => undefined));
-  return cache.stars;
-}
-
-// One record reused for every star of every frame.
-const scratch: Star = { x: 0, y: 0, scale: 0, turn: 0, alpha: 0 };
-
-/** The burst at progress t, above the fading dots: each star's sprite turned and scaled into place. */
-export function drawCelebration(context: Context2D, sprites: StarSprites, t: number): void {
-  const { palette } = sprites;
+/** The burst at progress t, above the fading dots. */
+export function drawCelebration(context: Context2D, palette: readonly string[], t: number): void {
   context.save();
+  context.strokeStyle = "white";
+  context.lineWidth = 3;
+  context.lineJoin = "round";
+  // One record reused for every star of the frame.
+  const scratch: Star = { x: 0, y: 0, radius: 0, turn: 0, alpha: 0 };
   for (let i = 0; i < CELEBRATION_STAR_COUNT; i++) {
     const star = starAt(i, t, scratch);
-    const colour = i % palette.length;
-    const size = starSize(i);
-    const sprite = sprites.sprites[colour]?.[size];
     context.globalAlpha = star.alpha;
-    if (sprite === undefined) {
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      paintStar(
-        context,
-        palette[colour] ?? CELEBRATION_FALLBACK_PALETTE[0],
-        star.x,
-        star.y,
-        sizeRadius(size) * star.scale,
-        star.turn,
-      );
-      continue;
-    }
-    // The sprite's first point is upright; the star's is at its turn.
-    const a = star.turn + Math.PI / 2;
-    const c = star.scale * Math.cos(a);
-    const d = star.scale * Math.sin(a);
-    context.setTransform(c, d, -d, c, star.x, star.y);
-    const h = sprites.half[size] ?? 0;
-    context.drawImage(sprite.source, -h, -h);
+    context.fillStyle = palette[i % palette.length] ?? CELEBRATION_FALLBACK_PALETTE[0];
+    starPath(context, star);
+    context.fill();
+    context.stroke();
   }
   context.restore();
 }

@@ -4,7 +4,7 @@
 import type { AppImage } from "../../core/appUtils/index";
 import type { Rectangle } from "../../core/utils/types";
 import type { Context2D } from "../../platform/platform";
-import { drawStartCue, isStartCueShown, startCueStep, type MakeSprite, type StarSprites } from "./cues";
+import { drawStartCue, isStartCueShown, startCueStep } from "./cues";
 import { elapsedSeconds, elapsedText } from "./logic";
 import {
   BLACK,
@@ -48,9 +48,6 @@ export interface DrawCache {
   elapsedPanel: Rectangle;
   namePanel: Rectangle;
   speakerPanel: Rectangle;
-  /** The reveal's stars drawn once, and how to make a surface for them (none: drawn as paths). */
-  stars: StarSprites | undefined;
-  makeSprite: MakeSprite | undefined;
 }
 
 const SPEAKER_PANEL: Readonly<Rectangle> = { x: 355, y: 255, w: 90, h: 90 };
@@ -70,8 +67,6 @@ export function createDrawCache(): DrawCache {
     elapsedPanel: { x: 0, y: 0, w: 0, h: 0 },
     namePanel: { x: 0, y: 0, w: 0, h: 0 },
     speakerPanel: { ...SPEAKER_PANEL },
-    stars: undefined,
-    makeSprite: undefined,
   };
 }
 

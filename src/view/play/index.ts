@@ -5,7 +5,7 @@ import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
 import { createScreen } from "../toolkit/index";
 import { createPlayCompletion, type PlayCompletion } from "./completion";
-import { celebrationProgress, isStartCueShown, readPicturePalette, starSpritesFor } from "./cues";
+import { celebrationProgress, isStartCueShown, readPicturePalette } from "./cues";
 import { createDrawCache, setCacheFonts, type ShadeFn } from "./draw";
 import { createLayerMemory, drawPlayLayers } from "./layers";
 import { layoutPlayScreen } from "./layout";
@@ -48,12 +48,6 @@ export function createPlayScreen(app: App): PlayScreenHandle {
   const clock = app.platform.clock;
   const s = createPlayState();
   const cache = createDrawCache();
-  cache.makeSprite = (width, height) => {
-    const canvas = app.platform.page.document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    return { source: canvas, context: app.platform.page.context2d(canvas) };
-  };
   const memory = createLayerMemory();
   const images: PlayImages = {
     speakerYellow: createImage(),
@@ -233,7 +227,6 @@ export function createPlayScreen(app: App): PlayScreenHandle {
           // The stars' colours are read here, while the dots fade in, not in the reveal's first frame: the
           // read decodes the picture at once, which would hold that frame up.
           s.celebrationPalette = readPicturePalette(app.platform.page.document, picture as HTMLImageElement);
-          starSpritesFor(cache, s.celebrationPalette);
         }
       : null;
   }

@@ -35,7 +35,7 @@ import {
   type DrawCache,
   type ShadeFn,
 } from "./draw";
-import { celebrationProgress, drawCelebration, starSpritesFor, type MakeSprite } from "./cues";
+import { celebrationProgress, drawCelebration } from "./cues";
 import { createLayerMemory, drawPlayLayers, type LayerMemory } from "./layers";
 import { dotSurfaceVerticalAlignment } from "./layout";
 import { dotLabel, rotateDotList } from "./logic";
@@ -130,7 +130,7 @@ function drawSingleSurface(
   if (s.dotLayerAlpha > 0) drawDotLayer(dc, s, images, cache, now);
   // The reveal's stars, above the dots.
   const stars = celebrationProgress(s, now);
-  if (stars !== undefined) drawCelebration(dc, starSpritesFor(cache, s.celebrationPalette), stars);
+  if (stars !== undefined) drawCelebration(dc, s.celebrationPalette, stars);
 }
 
 interface View {
@@ -361,12 +361,6 @@ interface Play {
   layered: { line: Canvas; dots: Canvas; name: Canvas; memory: LayerMemory; stale: boolean };
 }
 
-/** The stars' sprites on surfaces of their own, as the page makes them. */
-const makeSprite: MakeSprite = (width, height) => {
-  const { canvas, context } = surface(width, height);
-  return { source: canvas as unknown as CanvasImageSource, context };
-};
-
 async function startPlay(labelMode: number, sizeIndex: number): Promise<Play> {
   const s = createPlayState();
   s.labelMode = labelMode;
@@ -383,10 +377,7 @@ async function startPlay(labelMode: number, sizeIndex: number): Promise<Play> {
   s.dots.forEach((dot, i) => void (dot.drawTimestamp = 100 + (750 * (((i * 7) % s.dotCount) + 1)) / s.dotCount));
   const images = await widgetImages(DOT_SIZE_NAMES[sizeIndex] ?? "medium");
   const caches = [createDrawCache(), createDrawCache()] as const;
-  for (const cache of caches) {
-    setCacheFonts(cache, s.dotRadius, sizeIndex);
-    cache.makeSprite = makeSprite;
-  }
+  for (const cache of caches) setCacheFonts(cache, s.dotRadius, sizeIndex);
   const oldDots = surface(DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT);
   const oldName = surface(NAME_CANVAS_WIDTH, NAME_CANVAS_HEIGHT);
   return {

@@ -5,7 +5,7 @@
 //   own rectangle and nothing else;
 // - the dot surface: the outline, the dots and their labels at the dot layer's opacity, the first dot's
 //   start ring and the reveal's stars, redrawn whole when one of its inputs changes (only around the
-//   first dot when just the ring's pulse moved on; while the stars fly, only at their steps);
+//   first dot when just the ring's pulse moved on);
 // - the name surface: the name panel, redrawn whole when it changes.
 // Composed on screen (lower surface, then dot surface), this is the single-surface frame: readout,
 // speaker, line, then the dot layer.
@@ -23,14 +23,7 @@ import {
   type DrawCache,
   type ShadeFn,
 } from "./draw";
-import {
-  celebrationProgress,
-  drawCelebration,
-  isStartCueShown,
-  starSpritesFor,
-  startCueRect,
-  startCueStep,
-} from "./cues";
+import { celebrationProgress, drawCelebration, isStartCueShown, startCueRect, startCueStep } from "./cues";
 import { elapsedSeconds } from "./logic";
 import {
   DOT_CANVAS_HEIGHT,
@@ -97,10 +90,9 @@ export function createLayerMemory(): LayerMemory {
   };
 }
 
-/** Whether the keys agree from index `from` up to `length`. */
-function sameKey(a: readonly number[], b: readonly number[], length: number, from = 0): boolean {
+function sameKey(a: readonly number[], b: readonly number[], length: number): boolean {
   if (a.length < length) return false;
-  for (let i = from; i < length; i++) if (a[i] !== b[i]) return false;
+  for (let i = 0; i < length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
@@ -271,15 +263,6 @@ function drawDotsLayer(context: Context2D, f: LayerFrame, revealed: number): voi
   next[base + 1] = celebration ?? -1;
   const length = base + 2;
   if (!stale && sameKey(memory.dots, next, length)) return;
-  // While the stars fly the surface moves on only at their steps, which then show the fade's latest
-  // step too: a fade step between two of theirs would cost a whole surface for one display frame.
-  if (
-    !stale &&
-    celebration !== undefined &&
-    memory.dots[base + 1] === celebration &&
-    sameKey(memory.dots, next, base, 1)
-  )
-    return;
   // Only the ring's pulse moved on: the ring's square is cleared and drawn again, clipped to it.
   const ringOnly = !stale && sameKey(memory.dots, next, base) && memory.dots[base + 1] === next[base + 1];
   copyKey(memory.dots, next, length);
@@ -297,7 +280,7 @@ function drawDotsLayer(context: Context2D, f: LayerFrame, revealed: number): voi
   }
   context.clearRect(0, 0, DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT);
   if (s.dotLayerAlpha > 0) drawDotLayer(context, s, images, cache, now);
-  if (celebration !== undefined) drawCelebration(context, starSpritesFor(cache, s.celebrationPalette), celebration);
+  if (celebration !== undefined) drawCelebration(context, s.celebrationPalette, celebration);
 }
 
 /** The name surface, redrawn whole when the panel changed. */
