@@ -700,6 +700,8 @@ describe("audio clips and durations", () => {
     ...Array.from({ length: 26 }, (_, i) => `numbers/${i + 1}`),
     ...new Set(objects.map((p) => `words/${p.speech}`)),
     ...new Set(objects.map((p) => `sounds/${p.sound}`)),
+    // The chimes with the stars of every reveal.
+    "sounds/s_sparkle",
     // What the grown-ups' gate says as it shows.
     "prompts/grown-up",
     // What the prompt to turn a phone held upright says.
