@@ -1,5 +1,6 @@
-// Builds the compiled-in catalogue from the hand-written sources under content/ and the other
-// generators' outputs (pictures.json, dots.json, audioLengths.json, sounds.json, credits-*.json):
+// Builds the compiled-in catalogue from content/: its hand-written sources (themes.json, pictures.json,
+// hiddenObjects.json, options.json, manifest.json, maker.json) and what the other asset stages wrote
+// there (dots.json, audioLengths.json, sounds.json, credits-*.json):
 //   src/gen/constants.ts, src/gen/appDetails.ts      the modules the app compiles in
 //   public/json/gen/constants.json, appDetails.json  the same values as data documents
 //   CREDITS.md                                       every third-party source with its licence
