@@ -4,28 +4,18 @@
 // stand apart, and nothing in src/ reaches into scripts/. No cycle of imports that stay at run time: the
 // app object's modules name its type while it builds them, and a type import vanishes when compiled.
 const TESTS = "\\.test\\.ts$";
+/** The folders of src/ from the bottom up. */
+const LAYERS = ["platform", "core", "view", "tools"];
 
 /** @type {import("dependency-cruiser").IConfiguration} */
 export default {
   forbidden: [
-    {
-      name: "platform-depends-on-nothing-above",
+    ...LAYERS.slice(0, -1).map((layer, index) => ({
+      name: `upward-from-${layer}`,
       severity: "error",
-      from: { path: "^src/platform/", pathNot: TESTS },
-      to: { path: "^src/(core|view|tools)/" },
-    },
-    {
-      name: "core-depends-on-platform-only",
-      severity: "error",
-      from: { path: "^src/core/", pathNot: TESTS },
-      to: { path: "^src/(view|tools)/" },
-    },
-    {
-      name: "view-depends-not-on-tools",
-      severity: "error",
-      from: { path: "^src/view/", pathNot: TESTS },
-      to: { path: "^src/tools/" },
-    },
+      from: { path: `^src/${layer}/`, pathNot: TESTS },
+      to: { path: `^src/(${LAYERS.slice(index + 1).join("|")})/` },
+    })),
     {
       name: "layers-not-on-page-entries",
       severity: "error",

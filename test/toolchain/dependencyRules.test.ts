@@ -43,7 +43,7 @@ describe("the folders' order", () => {
         "src/view/v.ts": 'import { c } from "../core/c";\nimport type { T } from "../tools/t";\nexport const v = c;',
         "src/tools/t.ts": 'import { v } from "../view/v";\nexport type T = number;\nexport const t = v;',
       },
-      ["view-depends-not-on-tools: src/view/v.ts -> src/tools/t.ts"],
+      ["upward-from-view: src/view/v.ts -> src/tools/t.ts"],
     ],
     [
       "the platform on the game, the game's core on a screen",
@@ -52,10 +52,7 @@ describe("the folders' order", () => {
         "src/core/c.ts": 'import { v } from "../view/v";\nexport type C = number;\nexport const c = v;',
         "src/view/v.ts": "export const v = 1;",
       },
-      [
-        "core-depends-on-platform-only: src/core/c.ts -> src/view/v.ts",
-        "platform-depends-on-nothing-above: src/platform/p.ts -> src/core/c.ts",
-      ],
+      ["upward-from-core: src/core/c.ts -> src/view/v.ts", "upward-from-platform: src/platform/p.ts -> src/core/c.ts"],
     ],
     [
       "a screen on a page entry, the game on a script",
