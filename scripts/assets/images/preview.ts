@@ -13,6 +13,15 @@ import {
   nameStrip,
   tileCorners,
 } from "../../../src/view/objectSelect/rules.ts";
+import { SETTINGS } from "../../../src/core/settingsList.ts";
+import {
+  ROW_ORDER,
+  SURFACE_HEIGHT as SETTINGS_HEIGHT,
+  SURFACE_WIDTH as SETTINGS_WIDTH,
+  rowImagePath,
+  settingsRowY,
+  type SettingsQueries,
+} from "../../../src/view/settings/rows.ts";
 import { HEADING_TEXT, themeColumns, themeHeadingBox } from "../../../src/view/themeSelect.ts";
 import { SURFACE_HEIGHT, SURFACE_WIDTH, frameOrigin, gridTile } from "../../../src/view/tileGrid.ts";
 import { BACK_BUTTON_REGION } from "../../../src/view/toolkit/buttons.ts";
@@ -279,24 +288,22 @@ async function playScreen(W: number, H: number, index: number): Promise<void> {
 }
 
 async function settingsScreen(W: number, H: number): Promise<void> {
-  const rows = [
-    "button_sound_on_long",
-    "button_vibrate_off",
-    "button_timer_on",
-    "button_labels_abc",
-    "button_hint_on_10sec",
-    "button_dot_medium",
-    "button_reset_game",
-  ];
+  // One state of the settings, shown as the screen shows it.
+  const state = new Set(["isSoundOn", "isTimerOn", "isLabelsAbcLower"]);
+  const queries = Object.fromEntries(
+    SETTINGS.flatMap((setting) => setting.images.flatMap((image) => (image.when ? [image.when] : []))).map((name) => [
+      name,
+      () => state.has(name),
+    ]),
+  ) as SettingsQueries;
   let body = "";
-  for (let k = 0; k < rows.length; k++)
-    body += await at(`images/widgets/${rows[k]}.png`, 0, k === 0 ? 10 : (k * 720) / 7);
+  for (const [k, row] of ROW_ORDER.entries()) body += await at(rowImagePath(row, queries), 0, settingsRowY(k));
   await save(
     `screen-settings-${W}x${H}.jpg`,
     W,
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
-      surface(460, 720, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body) +
+      surface(SETTINGS_WIDTH, SETTINGS_HEIGHT, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body) +
       (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_attributions.png", W, H, 0.002, 0.15, 0.7, 0.998, "left", "bottom")) +
       (await button("images/widgets/button_rate_review.png", W, H, 0.85, 0.998, 0.7, 0.998, "right", "bottom")),
