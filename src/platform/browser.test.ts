@@ -7,6 +7,7 @@ import {
   createBrowserImages,
   createBrowserLinks,
   createBrowserPage,
+  pointerEventNamesOf,
   createBrowserPlatform,
   createBrowserStorage,
   createBrowserVibration,
@@ -316,6 +317,25 @@ describe("browser page", () => {
     window.dispatchEvent(new Event("resize"));
     expect(handler).toHaveBeenCalledTimes(1);
     expect(page.document).toBe(document);
+  });
+
+  it.each([
+    ["touch events and pointer events", { ontouchstart: null, PointerEvent: class {} }, undefined],
+    [
+      "a touch event interface and pointer events (a desktop chromium)",
+      { TouchEvent: class {}, PointerEvent: class {} },
+      undefined,
+    ],
+    ["pointer events only", { PointerEvent: class {} }, "pointerdown"],
+    ["pointer events and no touch handler slot", { ontouchstart: undefined, PointerEvent: class {} }, "pointerdown"],
+    [
+      "Internet Explorer 10's pointer events",
+      { MSPointerEvent: class {}, navigator: { msPointerEnabled: true } },
+      "MSPointerDown",
+    ],
+    ["neither", { navigator: {} }, undefined],
+  ])("an engine with %s takes pointer input from %s", (_case, globals, down) => {
+    expect(pointerEventNamesOf(host(globals))?.down).toBe(down);
   });
 
   it("reports the page going out of sight and back until unsubscribed", () => {

@@ -15,15 +15,22 @@ import { es5SyntaxFaults, isLegacyEngineBuild } from "../../scripts/legacyEngine
 import { collectPageErrors, SHOTS } from "./support";
 import {
   backToTitle,
+  enterPicture,
   expectPlayedTile,
   fixRandom,
   openPictureGrid,
+  picture,
+  playOrder,
   playPictureFromTitle,
   settle,
   surfaceSize,
   SURFACES,
   expectScreen,
+  waitForDots,
+  waitForReveal,
+  type SurfaceTap,
 } from "./support/game";
+import { pointerDrag, pointerTap, vibrations, withoutTouchEvents } from "./support/pointer";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const LEGACY_BUILDS = COMBINATIONS.filter((combination) => isLegacyEngineBuild(combination.buildEnv));
@@ -252,6 +259,30 @@ for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore", 
     expect(errors).toEqual([]);
   });
 }
+
+test("windows8-windowsStore: with Internet Explorer 10's pointer events only, one drag joins the whole picture, every dot once", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await serve("windows8-windowsStore");
+  await fixRandom(page, 0.5);
+  await withoutTouchEvents(page, "ms");
+  const errors = await openWithoutNewerLibrary(page, "index.html");
+  await settle(page);
+  const tap: SurfaceTap = (on, selector, x, y) => pointerTap(on, selector, x, y, "ms");
+  await openPictureGrid(page, 0, tap);
+  await enterPicture(page, 0, tap);
+  await waitForDots(page);
+  const dots = playOrder(picture(0).dotList, 0.5);
+  await pointerDrag(page, "#canvas", dots, "ms");
+  await page.clock.runFor(50);
+  // Each dot joined vibrates once; the mouse events after the up join nothing more.
+  expect(await vibrations(page)).toEqual(dots.map(() => 50));
+  await waitForReveal(page);
+  await page.screenshot({ path: `${SHOTS}/legacyEngines-windows8-pointer-reveal.png` });
+  expect(await vibrations(page)).toHaveLength(dots.length);
+  expect(errors).toEqual([]);
+});
 
 test("the more-apps page draws its table without the newer library", async ({ page }) => {
   await serve("windows8-windowsStore");
