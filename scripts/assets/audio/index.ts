@@ -24,6 +24,7 @@ import {
   TARGET_LUFS,
 } from "./render.ts";
 import { ensureTools, pool } from "./run.ts";
+import { fileOnsetMs } from "./decoded.ts";
 import {
   GROWN_UP_PROMPT,
   knownLengthsMs,
@@ -31,6 +32,7 @@ import {
   numberSpeech,
   SPEECH_RATE,
   SPELLING_RATE,
+  SPOKEN_ONSET,
   wordText,
 } from "./speech.ts";
 import { soundRecipe } from "./sounds.ts";
@@ -67,6 +69,9 @@ interface Built {
   mp3Lufs: number;
   oggPeakDb: number;
   mp3PeakDb: number;
+  /** Where the decoded file first reaches the onset level, in ms from its first sample; null if never. */
+  oggOnsetMs: number | null;
+  mp3OnsetMs: number | null;
   ogg: string;
   mp3: string;
 }
@@ -79,10 +84,10 @@ const DECODED_LUFS_TOLERANCE = 0.3;
 /** The voice as it is, with its rumble taken out. */
 const SPEECH_FX = ["highpass", "70"];
 /**
- * Speech keeps 120 ms of the voice's own lead-in before its first sound and lets its decay ring out, so
- * that words neither start nor stop dead: with 50 ms the recogniser lost onsets ("b", "p", "e", "six").
+ * Speech starts at its first sound, 45 dB under its peak, since a clip plays the moment a finger lands
+ * and any lead-in comes on top of the engine's own delay; its decay rings out after the last sound.
  */
-const SPEECH_EDGES = { startDb: -45, endDb: -60, runInMs: 120, runOutMs: 50 };
+const SPEECH_EDGES = { startDb: -45, endDb: -60, runInMs: 2, runOutMs: 50 };
 
 function speechRecipe(text: string, rate = SPEECH_RATE): Recipe {
   return { layers: [{ src: { voice: text, rate, fx: SPEECH_FX } }], edges: SPEECH_EDGES, keepTempo: true };
@@ -166,7 +171,15 @@ async function build(c: Clip, code: Record<Family, string>, cache: Record<string
   const ogg = join(publicDir, `${c.path}.ogg`);
   const mp3 = join(publicDir, `${c.path}.mp3`);
   const old = cache[c.key];
-  if (old && old.hash === hash && (await fileSha(ogg)) === old.ogg && (await fileSha(mp3)) === old.mp3) return old;
+  // An entry recorded before onsets were measured is made again.
+  if (
+    old &&
+    old.hash === hash &&
+    "oggOnsetMs" in old &&
+    (await fileSha(ogg)) === old.ogg &&
+    (await fileSha(mp3)) === old.mp3
+  )
+    return old;
   const shaped = await render(c.recipe);
   if (c.recipe.fitMs !== undefined && !shaped.fitted)
     console.log(`audio: ${c.key} keeps its own length (far from ${c.recipe.fitMs} ms)`);
@@ -174,7 +187,19 @@ async function build(c: Clip, code: Record<Family, string>, cache: Record<string
   const o = await encodeMeasured(shaped.samples, "ogg", ogg, serialOf(c.key));
   const m = await encodeMeasured(shaped.samples, "mp3", mp3, serialOf(c.key));
   const round = (v: number): number => Math.round(10 * v) / 10;
-  console.log(`audio: made ${c.path} ${o.ms} ms ${o.lufs.toFixed(1)}/${m.lufs.toFixed(1)} LUFS decoded`);
+  const onset = async (path: string): Promise<number | null> => {
+    const ms = await fileOnsetMs(path);
+    return ms === undefined ? null : round(ms);
+  };
+  const oggOnsetMs = await onset(ogg);
+  const mp3OnsetMs = await onset(mp3);
+  if (c.family !== "sounds")
+    for (const ms of [oggOnsetMs, mp3OnsetMs])
+      if (ms === null || ms > SPOKEN_ONSET.worstMs)
+        throw new Error(`${c.path}: the voice starts ${ms ?? "never"} ms in, over ${SPOKEN_ONSET.worstMs} ms`);
+  console.log(
+    `audio: made ${c.path} ${o.ms} ms ${o.lufs.toFixed(1)}/${m.lufs.toFixed(1)} LUFS decoded, onset ${oggOnsetMs}/${mp3OnsetMs} ms`,
+  );
   return {
     hash,
     ms: o.ms,
@@ -182,6 +207,8 @@ async function build(c: Clip, code: Record<Family, string>, cache: Record<string
     mp3Lufs: round(m.lufs),
     oggPeakDb: round(o.peakDb),
     mp3PeakDb: round(m.peakDb),
+    oggOnsetMs,
+    mp3OnsetMs,
     ogg: (await fileSha(ogg)) ?? "",
     mp3: (await fileSha(mp3)) ?? "",
   };
@@ -249,8 +276,11 @@ function report(clips: Clip[], built: Built[]): void {
     const peaks = rows.map((r) => Math.max(r.oggPeakDb, r.mp3PeakDb));
     const f = (xs: number[], d = 0): string =>
       `${Math.min(...xs).toFixed(d)}/${median(xs).toFixed(d)}/${Math.max(...xs).toFixed(d)}`;
+    // A clip that never reaches the onset level counts as starting at its end.
+    const onsets = (format: "ogg" | "mp3"): string =>
+      f(rows.map((r) => (format === "ogg" ? r.oggOnsetMs : r.mp3OnsetMs) ?? r.ms));
     console.log(
-      `audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; decoded LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}`,
+      `audio: ${family.padEnd(7)} ${String(rows.length).padStart(3)} clips; ms min/med/max ${f(ms)}; decoded LUFS ${f(lufs, 1)}; decoded peak dBFS ${f(peaks, 1)}; onset ms min/med/max .ogg ${onsets("ogg")}, .mp3 ${onsets("mp3")}`,
     );
   }
 }

@@ -3,18 +3,20 @@
  *
  * Each family (picture names, numbers, letters) is a forced choice: pocketsphinx, with its shipped
  * US English model and a grammar of all the family's answers, picks one answer per clip, with a fresh
- * decoder for every clip; clips are decoded by ffmpeg to 16 kHz mono first. Names count only when the
- * recogniser's dictionary spells all their words. Prints the three figures and the missed items for the
- * shipped .ogg and .mp3 files, and with --baseline also for festival's raw output of the same texts.
+ * decoder for every clip; clips are decoded by ffmpeg to 16 kHz mono first and judged with 300 ms of the
+ * voice's own silence before and after them. Names count only when the recogniser's dictionary spells
+ * all their words. Prints the three figures and the missed items for the shipped .ogg and .mp3 files,
+ * and with --baseline also for festival's raw output of the same texts, inside the same silence.
  *
  *   npm run assets:judge                 the shipped clips
  *   npm run assets:judge -- --baseline   and festival's raw output, as the mark to reach
  *   npm run assets:judge -- --dir DIR    clips under DIR (laid out as public/) instead of the shipped ones
  *   npm run assets:judge -- --only letters   one family (names, numbers or letters)
+ *   npm run assets:judge -- --zeros      digital silence around each clip instead of the voice's own
  */
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -120,11 +122,52 @@ async function toRaw(input: string, output: string): Promise<void> {
   await run("ffmpeg", ["-v", "error", "-y", "-i", input, "-ar", "16000", "-ac", "1", "-f", "s16le", output]);
 }
 
+const RAW_RATE = 16000;
+const PAD_MS = 300;
+
+/**
+ * The silence every clip is judged in, before and after it: the shipped clips start at their first
+ * sound, and the recogniser needs silence around a word to find its edges. Digital zeros will not do
+ * (their features are nothing a recogniser hears, so a plosive just after them is lost): this is the
+ * quiet the voice itself makes before a word, from festival's own lead-in before "ay", mirrored back
+ * and forth (so that it runs on smoothly) to PAD_MS. Raw festival output is judged inside it too.
+ */
+async function silencePad(work: string): Promise<string> {
+  const file = join(work, "pad.raw");
+  if (process.argv.includes("--zeros")) {
+    await writeFile(file, new Int16Array((RAW_RATE * PAD_MS) / 1000));
+    return file;
+  }
+  const wav = join(work, "pad.wav");
+  const raw = join(work, "pad-source.raw");
+  await festivalWav("ay", SPELLING_RATE, wav);
+  await toRaw(wav, raw);
+  const voice = new Int16Array(new Uint8Array(await readFile(raw)).buffer);
+  const peak = voice.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+  // Stop well before the first sound (45 dB under the peak, as the clips are cut).
+  let first = 0;
+  while (first < voice.length && Math.abs(voice[first] ?? 0) < peak * Math.pow(10, -45 / 20)) first++;
+  const quiet = voice.subarray(0, Math.max(0, first - (RAW_RATE * 50) / 1000));
+  if (quiet.length < (RAW_RATE * 100) / 1000) throw new Error("judge: festival's lead-in is too short for a pad");
+  const pad = new Int16Array((RAW_RATE * PAD_MS) / 1000);
+  for (let i = 0; i < pad.length; i++) {
+    const k = i % (2 * quiet.length);
+    pad[i] = quiet[k < quiet.length ? k : 2 * quiet.length - 1 - k] ?? 0;
+  }
+  await writeFile(file, pad);
+  return file;
+}
+
 /** Runs the recogniser over every clip; the answer it heard, by raw file. */
-function recognise(work: string, jobs: { family: Family; raws: string[] }[]): Promise<Map<string, string>> {
+function recognise(
+  work: string,
+  pad: string,
+  jobs: { family: Family; raws: string[] }[],
+): Promise<Map<string, string>> {
   const job = {
     hmm: HMM,
     dict: DICT,
+    pad,
     work,
     workers: 6,
     families: jobs.map(({ family, raws }) => ({
@@ -153,7 +196,7 @@ function recognise(work: string, jobs: { family: Family; raws: string[] }[]): Pr
 
 type Variant = "ogg" | "mp3" | "wav" | "festival";
 
-async function judge(variant: Variant, fams: Family[], work: string): Promise<void> {
+async function judge(variant: Variant, fams: Family[], work: string, pad: string): Promise<void> {
   const dir = join(work, variant);
   await run("mkdir", ["-p", dir]);
   const jobs = await Promise.all(
@@ -174,7 +217,7 @@ async function judge(variant: Variant, fams: Family[], work: string): Promise<vo
       }),
     })),
   );
-  const heard = await recognise(dir, jobs);
+  const heard = await recognise(dir, pad, jobs);
   const figures: string[] = [];
   const missed: string[] = [];
   for (const { family, raws } of jobs) {
@@ -204,7 +247,8 @@ async function main(): Promise<void> {
   ];
   const work = await mkdtemp(join(tmpdir(), "jtd-judge-"));
   try {
-    for (const v of variants) await judge(v, fams, work);
+    const pad = await silencePad(work);
+    for (const v of variants) await judge(v, fams, work, pad);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -293,19 +293,9 @@ export function encode(samples: Samples, format: Format, path: string, serial: n
     await writeFile(wav, wavFile(samples));
     if (format === "ogg") await run("oggenc", ["-Q", "-q", "2", "-s", String(serial), "-o", path, wav]);
     else
-      await run("lame", [
-        "--quiet",
-        "--noreplaygain",
-        "-m",
-        "m",
-        "--cbr",
-        "-b",
-        "48",
-        "--resample",
-        "22.05",
-        wav,
-        path,
-      ]);
+      // Average rather than constant bit rate: a constant 48 kbit/s frame at this rate is too small for
+      // the LAME header, and without it no decoder can trim the encoder's 50 ms of delay off the start.
+      await run("lame", ["--quiet", "--noreplaygain", "-m", "m", "--abr", "48", "--resample", "22.05", wav, path]);
   });
 }
 

@@ -93,3 +93,10 @@ export const knownLengthsMs: Record<string, number> = {
   sounds_s_bison: 2902,
   "sounds_s_beach-wave-01": 3168,
 };
+
+/**
+ * How soon a spoken clip's voice must begin (its onset, in ms from the file's first sample): a clip
+ * plays as the finger lands, and touch-to-sound feedback should come within 20 to 70 ms all told. The
+ * worst case is a soft start, such as the "f" of "four".
+ */
+export const SPOKEN_ONSET = { medianMs: 40, worstMs: 200 };

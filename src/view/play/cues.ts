@@ -70,7 +70,6 @@ export function drawStartCue(context: Context2D, s: PlayStateRecord, step: numbe
   context.strokeStyle = START_CUE_HALO;
   context.lineWidth = START_CUE_HALO_WIDTH;
   context.stroke();
-  context.globalAlpha = s.dotLayerAlpha * ring.alpha;
   context.strokeStyle = START_CUE_COLOUR;
   context.lineWidth = START_CUE_WIDTH;
   context.stroke();
