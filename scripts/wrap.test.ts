@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { appDetails } from "../src/gen/appDetails";
 import { WEBSITE_URL } from "../src/gen/maker";
 import { COMBINATIONS } from "./buildAll";
-import { configXml, missingPackages, PLUGINS, WRAP_TARGETS } from "./wrap";
+import { configXml, IOS_PLUGINS, missingPackages, PLUGINS, WRAP_TARGETS } from "./wrap";
 
 const template = readFileSync(new URL("../wrapper/config.xml", import.meta.url), "utf8");
 const config = configXml(template, "com.brightowlapps.jointhedots", "1.2.3");
@@ -49,6 +49,14 @@ describe("wrapper targets and packages", () => {
     ]);
   });
 
+  it("give iOS alone the review plug-in, after the device plug-in it depends on", () => {
+    const added = Object.fromEntries(WRAP_TARGETS.map((target) => [target.name, target.plugins]));
+    expect(added.android).toEqual(PLUGINS);
+    expect(added.amazon).toEqual(PLUGINS);
+    expect(added.ios?.slice(-2)).toEqual(["cordova-plugin-device", "cordova-launch-review"]);
+    expect(added.ios?.slice(0, PLUGINS.length)).toEqual(PLUGINS);
+  });
+
   it("names each missing or wrongly versioned package", () => {
     const project = mkdtempSync(join(tmpdir(), "jtd-wrap-"));
     try {
@@ -58,12 +66,19 @@ describe("wrapper targets and packages", () => {
       };
       install("cordova-plugin-dialogs", "2.0.2");
       install("cordova-plugin-vibration", "3.0.0");
+      install("cordova-plugin-appversion", "1.0.0");
+      install("cordova-plugin-device", "3.0.0");
+      install("cordova-launch-review", "4.1.3");
       writeFileSync(join(project, "package.json"), "{}");
-      expect(missingPackages([...PLUGINS, "left-pad"], project)).toEqual([
+      expect(missingPackages([...IOS_PLUGINS, "left-pad"], project)).toEqual([
         "cordova-plugin-vibration 3.1.1 is wanted, node_modules has 3.0.0",
-        "cordova-plugin-appversion 1.0.0 is not installed in node_modules",
+        "cordova-launch-review 4.2.0 is wanted, node_modules has 4.1.3",
         "left-pad is not a dev dependency in package.json",
       ]);
+      rmSync(join(project, "node_modules", "cordova-plugin-appversion"), { recursive: true });
+      expect(missingPackages(PLUGINS, project)).toContain(
+        "cordova-plugin-appversion 1.0.0 is not installed in node_modules",
+      );
     } finally {
       rmSync(project, { recursive: true, force: true });
     }

@@ -28,7 +28,18 @@ export interface WrapTarget {
   platformPackage: string;
   /** Where `cordova prepare` writes the page's files inside the project. */
   www: string;
+  /** The plug-ins added, in this order. */
+  plugins: readonly string[];
 }
+
+/** The plug-ins whose JavaScript provides what the game calls: dialogs, vibration (its permission), app version. */
+export const PLUGINS = ["cordova-plugin-dialogs", "cordova-plugin-vibration", "cordova-plugin-appversion"] as const;
+
+/**
+ * iOS also asks the system's review request (cordova-launch-review's rating()). That plug-in depends on
+ * cordova-plugin-device, added first at its pinned version so that nothing is fetched for it.
+ */
+export const IOS_PLUGINS = [...PLUGINS, "cordova-plugin-device", "cordova-launch-review"] as const;
 
 export const WRAP_TARGETS: readonly WrapTarget[] = [
   {
@@ -37,6 +48,7 @@ export const WRAP_TARGETS: readonly WrapTarget[] = [
     platform: "android",
     platformPackage: "cordova-android",
     www: "platforms/android/app/src/main/assets/www",
+    plugins: PLUGINS,
   },
   {
     name: "amazon",
@@ -44,12 +56,17 @@ export const WRAP_TARGETS: readonly WrapTarget[] = [
     platform: "android",
     platformPackage: "cordova-android",
     www: "platforms/android/app/src/main/assets/www",
+    plugins: PLUGINS,
   },
-  { name: "ios", build: "ios-appStore", platform: "ios", platformPackage: "cordova-ios", www: "platforms/ios/www" },
+  {
+    name: "ios",
+    build: "ios-appStore",
+    platform: "ios",
+    platformPackage: "cordova-ios",
+    www: "platforms/ios/www",
+    plugins: IOS_PLUGINS,
+  },
 ];
-
-/** The plug-ins whose JavaScript provides what the game calls: dialogs, vibration (its permission), app version. */
-export const PLUGINS = ["cordova-plugin-dialogs", "cordova-plugin-vibration", "cordova-plugin-appversion"] as const;
 
 export const wrapRoot = join(root, "wrap");
 
@@ -127,7 +144,7 @@ function buildFolder(target: WrapTarget): string {
 
 /** Generates and prepares the target's project; returns its folder. */
 export function wrap(target: WrapTarget, options: { nativeUtilsPlugin?: string; build?: boolean } = {}): string {
-  const missing = missingPackages(["cordova", target.platformPackage, ...PLUGINS]);
+  const missing = missingPackages(["cordova", target.platformPackage, ...target.plugins]);
   if (missing.length > 0) {
     throw new Error(
       `the wrapper's packages are missing:\n  ${missing.join("\n  ")}\n  (they are dev dependencies: run npm install)`,
@@ -162,7 +179,7 @@ export function wrap(target: WrapTarget, options: { nativeUtilsPlugin?: string; 
     project,
     "adding the platform",
   );
-  const plugins = [...PLUGINS.map(versionSpecifier), ...(nativeUtils === undefined ? [] : [nativeUtils])];
+  const plugins = [...target.plugins.map(versionSpecifier), ...(nativeUtils === undefined ? [] : [nativeUtils])];
   run(process.execPath, [cordova, "plugin", "add", ...plugins, "--nosave"], project, "adding the plug-ins");
   run(process.execPath, [cordova, "prepare", target.platform], project, "cordova prepare");
 

@@ -11,6 +11,7 @@ import { isDotNearDot } from "../src/core/nearDot";
 import { appDetails } from "../src/gen/appDetails";
 import { constants } from "../src/gen/constants";
 import { isDotClipped } from "../src/tools/dotGenerator/rules";
+import { TURN_CLIP } from "../src/view/turnPrompt";
 import {
   buildConstants,
   CatalogueError,
@@ -694,6 +695,8 @@ describe("audio clips and durations", () => {
     ...new Set(objects.map((p) => `sounds/${p.sound}`)),
     // What the grown-ups' gate says as it shows.
     "prompts/grown-up",
+    // What the prompt to turn a phone held upright says.
+    TURN_CLIP.slice("audio/".length),
   ].sort();
   const shipped = (ext: string) =>
     listFiles(join(PUBLIC, "audio"))

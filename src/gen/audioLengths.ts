@@ -55,6 +55,7 @@ export const audioDurations: AudioDurations = {
   "numbers_8": 510,
   "numbers_9": 745,
   "prompts_grown-up": 1691,
+  "prompts_turnphone": 2624,
   "sounds_s_accordion": 3839,
   "sounds_s_aeroplane": 2991,
   "sounds_s_anchor": 2124,

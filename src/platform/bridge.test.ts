@@ -33,6 +33,7 @@ function installWrapper(): {
 afterEach(() => {
   delete win.cordova;
   delete win.AppVersion;
+  delete win.LaunchReview;
   delete nav.notification;
   delete nav.app;
   delete nav.vibrate;
@@ -95,6 +96,19 @@ describe("phone bridge adapter", () => {
     expect(createPhoneBridge().getAppVersion()).toBe(expected);
   });
 
+  it("asks the review plug-in's rating(), dropping its answers", () => {
+    const rating = vi.fn();
+    win.LaunchReview = { rating };
+    createPhoneBridge().requestStoreReview();
+    expect(rating).toHaveBeenCalledTimes(1);
+    // The plug-in answers "requested", later perhaps "shown" or an error: the game has no use for them.
+    const [success, failure] = rating.mock.calls[0] as [(s: string) => void, (e: string) => void];
+    expect(() => {
+      success("requested");
+      failure("Rating dialog requires iOS 10.3+");
+    }).not.toThrow();
+  });
+
   describe("without the wrapper (a phone build opened in a plain browser)", () => {
     const calls: [string, (bridge: ReturnType<typeof createPhoneBridge>) => unknown][] = [
       ["exec", (b) => b.exec(vi.fn(), vi.fn(), "NativeUtils", "echo", ["x"])],
@@ -103,6 +117,7 @@ describe("phone bridge adapter", () => {
       ["vibrate", (b) => b.vibrate(50)],
       ["exitApp", (b) => b.exitApp()],
       ["loadUrlExternally", (b) => b.loadUrlExternally("https://example.org/")],
+      ["requestStoreReview", (b) => b.requestStoreReview()],
     ];
 
     it.each(calls)("%s does nothing when no wrapper object is there", (_name, call) => {
@@ -111,6 +126,7 @@ describe("phone bridge adapter", () => {
 
     it.each(calls)("%s does nothing when the wrapper objects lack the call", (_name, call) => {
       win.cordova = {};
+      win.LaunchReview = {};
       nav.notification = {};
       nav.app = {};
       expect(() => call(createPhoneBridge())).not.toThrow();
@@ -121,6 +137,7 @@ describe("phone bridge adapter", () => {
         throw new Error("plug-in class not found");
       };
       win.cordova = { exec: boom };
+      win.LaunchReview = { rating: boom };
       nav.notification = { alert: boom, confirm: boom };
       nav.app = { exitApp: boom, loadUrl: boom };
       nav.vibrate = boom;

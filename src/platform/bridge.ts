@@ -39,6 +39,8 @@ export interface BridgeHost {
   navigator?: WrapperNavigator;
   /** The app-version plug-in's synchronous answer. */
   AppVersion?: { version?: unknown };
+  /** The review plug-in (cordova-launch-review): rating() asks the system's review request. */
+  LaunchReview?: { rating?: (success: (status: unknown) => void, failure: (error: unknown) => void) => void };
 }
 
 /** Runs a call into wrapper code; a wrapper that throws must not take the game down with it. */
@@ -48,6 +50,10 @@ function guarded(call: () => void): void {
   } catch {
     // The native side failed; the game goes on as if the service were absent.
   }
+}
+
+function ignore(): void {
+  // An answer the game has no use for.
 }
 
 export function createPhoneBridge(host: BridgeHost = window): PhoneBridge {
@@ -85,6 +91,13 @@ export function createPhoneBridge(host: BridgeHost = window): PhoneBridge {
       const app = host.navigator?.app;
       if (typeof app?.loadUrl !== "function") return;
       guarded(() => app.loadUrl?.(address, { openExternal: true }));
+    },
+    requestStoreReview() {
+      const review = host.LaunchReview;
+      if (typeof review?.rating !== "function") return;
+      // "requested", and later perhaps "shown" or "dismissed", or an error: none of it changes what the
+      // game does, so both answers are dropped.
+      guarded(() => review.rating?.(ignore, ignore));
     },
     getAppVersion() {
       try {

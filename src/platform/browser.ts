@@ -258,6 +258,22 @@ export function createBrowserPage(host: BrowserHost = window): Page {
       const rect = element.getBoundingClientRect();
       return { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
     },
+    keepLandscape() {
+      const lock = (): void => {
+        const orientation = host.screen?.orientation as
+          (ScreenOrientation & { lock?: (to: string) => Promise<void> }) | undefined;
+        try {
+          // Refused (a rejected promise, or a throw in some engines) outside full screen: nothing to do then.
+          orientation?.lock?.("landscape").catch(() => undefined);
+        } catch {
+          // As above.
+        }
+      };
+      lock();
+      host.document.addEventListener("fullscreenchange", () => {
+        if (host.document.fullscreenElement) lock();
+      });
+    },
     newEvent(type) {
       try {
         return new host.Event(type);

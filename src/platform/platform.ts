@@ -85,6 +85,11 @@ export interface PhoneBridge {
   loadUrlExternally(address: string): void;
   /** The installed app's version from the bridge's app-version service, read at once; "" when unknown. */
   getAppVersion(): string;
+  /**
+   * The system's own review request (the review plug-in's LaunchReview.rating()); the system decides
+   * whether anything shows, and nothing is told back. Does nothing without the plug-in.
+   */
+  requestStoreReview(): void;
 }
 
 /** Windows Phone 8: the host's notify channel and its back-button entry point. */
@@ -205,6 +210,11 @@ export interface Page {
   boundingRect(element: Element): { left: number; top: number; width: number; height: number };
   /** A plain event of that type, to hand to a handler (made where the engine has no event constructors). */
   newEvent(type: string): Event;
+  /**
+   * Asks the engine to hold the screen in landscape, now and whenever the page goes full screen; engines
+   * allow it only there (an installed web app, a page in full screen) and refuse quietly elsewhere.
+   */
+  keepLandscape?(): void;
 }
 
 /** The browser's own vibration call (navigator.vibrate), where it has one. */

@@ -3,7 +3,7 @@
 // more-from-us website hold, a more-apps row), a wrong answer or a close opening nothing, the right
 // answer opening what opened before.
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, readStorage, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, readStorage, tapSurface, uprightWindow, SHOTS } from "./support";
 import { GATE, answerGate } from "./support/gate";
 import { WEBSITE_URL } from "../../src/gen/maker";
 
@@ -54,7 +54,7 @@ for (const orientation of ["landscape", "portrait"] as const) {
     const long = Math.max(size.width, size.height);
     const short = Math.min(size.width, size.height);
     await page.setViewportSize(
-      orientation === "landscape" ? { width: long, height: short } : { width: short, height: long },
+      orientation === "landscape" ? { width: long, height: short } : uprightWindow({ width: short, height: long }),
     );
     await openSettings(page);
     await tapSurface(page, "#canvas", 230, RESET_ROW_Y);

@@ -12,10 +12,13 @@ import { COMBINATIONS, PHONE_PAGES } from "../../scripts/buildAll";
 import { STAND_IN_CORDOVA } from "../../scripts/buildAll.fileCheck";
 import { serveFolders } from "../../scripts/browserTools.mjs";
 import { es5SyntaxFaults, isLegacyEngineBuild } from "../../scripts/legacyEngines";
-import { collectPageErrors, SHOTS } from "./support";
+import { privacyPageHtml } from "../../scripts/privacyPage";
+import { PRIVACY_TEXT } from "../../src/view/privacy/text";
+import { collectPageErrors, SHOTS, tapSurface } from "./support";
 import {
   backToTitle,
   enterPicture,
+  pressButton,
   expectPlayedTile,
   fixRandom,
   openPictureGrid,
@@ -283,6 +286,36 @@ test("windows8-windowsStore: with Internet Explorer 10's pointer events only, on
   expect(await vibrations(page)).toHaveLength(dots.length);
   expect(errors).toEqual([]);
 });
+
+for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore"]) {
+  test(`${name}: the privacy view opens from the settings and its back closes it, without the newer library`, async ({
+    page,
+  }) => {
+    await serve(name);
+    const errors = await openWithoutNewerLibrary(page, "index.html");
+    await settle(page);
+    await expectScreen(page, "title");
+    await tapSurface(page, "#canvas", 230, 550);
+    await expectScreen(page, "settings");
+    await settle(page);
+    await pressButton(page, "button_privacy");
+    const view = page.getByRole("dialog", { name: PRIVACY_TEXT.title });
+    await expect(view).toBeVisible();
+    await expect(view).toContainText(PRIVACY_TEXT.sections[1]?.paragraphs[0] ?? "none");
+    // Windows Phone 8's host back closes it; elsewhere the view's own back button.
+    if (name.startsWith("windowsPhone8"))
+      await page.evaluate(() =>
+        (window as unknown as { onWPHardwareBackButtonPressed(): void }).onWPHardwareBackButtonPressed(),
+      );
+    else await pressButton(page, "privacy_back");
+    await expect(view).toBeHidden();
+    await settle(page);
+    await expectScreen(page, "settings");
+    // The page the Windows 8 settings pane opens is the same text.
+    expect(readFileSync(join(folderOf(name), "privacy.html"), "utf8")).toBe(privacyPageHtml());
+    expect(errors).toEqual([]);
+  });
+}
 
 test("the more-apps page draws its table without the newer library", async ({ page }) => {
   await serve("windows8-windowsStore");

@@ -1,7 +1,7 @@
 // From the title to the settings (every row toggled, the reset answered both ways), back, to the
 // more-from-us screen and back, with touch on the phone and the mouse on the desktop.
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, readStorage, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, readStorage, tapSurface, uprightWindow, SHOTS } from "./support";
 import { answerGate } from "./support/gate";
 
 const PREFIX = "com.brightowlapps.jointhedots.";
@@ -169,7 +169,7 @@ for (const orientation of ["landscape", "portrait"] as const) {
     const long = Math.max(size.width, size.height);
     const short = Math.min(size.width, size.height);
     await page.setViewportSize(
-      orientation === "landscape" ? { width: long, height: short } : { width: short, height: long },
+      orientation === "landscape" ? { width: long, height: short } : uprightWindow({ width: short, height: long }),
     );
     await page.goto("./");
     await openSettings(page);

@@ -3,7 +3,7 @@
 // screen photographed in landscape and portrait for a look by eye.
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
-import { collectPageErrors, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, tapSurface, PORTRAIT_TABLET, SHOTS } from "./support";
 import {
   enterPicture,
   expectBackground as expectBackgroundFile,
@@ -155,7 +155,8 @@ test("the picture grid's arrows step through the themes and wrap around", async 
 
 const VIEWPORTS = [
   { name: "landscape", phone: { width: 740, height: 360 }, desktop: { width: 1280, height: 800 } },
-  { name: "portrait", phone: { width: 360, height: 740 }, desktop: { width: 800, height: 1280 } },
+  // A phone's upright window asks to be turned (turnPrompt.spec.ts): upright is a tablet's there.
+  { name: "portrait", phone: PORTRAIT_TABLET, desktop: { width: 800, height: 1280 } },
 ] as const;
 
 for (const viewport of VIEWPORTS) {

@@ -6,7 +6,7 @@ import type { Dot } from "../../src/core/catalogue";
 import { constants } from "../../src/gen/constants";
 import { gridColumns, tileCorners } from "../../src/view/objectSelect/rules";
 import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../src/view/themeSelect";
-import { collectPageErrors, dragSurface, readStorage, tapSurface, SHOTS } from "./support";
+import { collectPageErrors, dragSurface, readStorage, tapSurface, uprightWindow, SHOTS } from "./support";
 
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the last picture of the first theme, with 26 dots. */
@@ -38,9 +38,8 @@ for (const orientation of ["landscape", "portrait"] as const) {
     if (!picture) throw new Error("no picture");
     expect(picture.dotList).toHaveLength(26);
     const window = page.viewportSize();
-    // The projects' windows are landscape; the same window turned gives portrait.
-    if (orientation === "portrait" && window)
-      await page.setViewportSize({ width: window.height, height: window.width });
+    // The projects' windows are landscape; turned, they give portrait (a phone's: a tablet's, see uprightWindow).
+    if (orientation === "portrait" && window) await page.setViewportSize(uprightWindow(window));
     const shot = (name: string) =>
       page.screenshot({ path: `${SHOTS}/play-${testInfo.project.name}-${orientation}-${name}.png` });
     const errors = collectPageErrors(page);

@@ -6,6 +6,7 @@
 // between the presses (page.clock), so "quick" is exactly the 30 ms a test runs between them.
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, surfaceToPage, tapSurface, SHOTS, type SurfacePoint } from "./support";
+import { answerGate, GATE } from "./support/gate";
 import {
   APP_ID,
   enterPicture,
@@ -159,11 +160,13 @@ test("more-from-us: a mouse released beside the surface lets go of the website b
   // Left of the surface and below the back button: the page itself.
   const beside = { x: 10, y: viewport.height - 20 };
 
-  // Held on the button for 2.5 s, the website opens: what the test looks for.
+  // Held on the button for 2.5 s, the grown-ups' gate asks, and once it is answered the website opens:
+  // what the test looks for.
   await page.mouse.move(button.x, button.y);
   await page.mouse.down();
   await page.clock.runFor(2500);
   await page.mouse.up();
+  await answerGate(page, "right");
   await expect.poll(opened).toHaveLength(1);
 
   // Pressed on the button, moved off the surface and released there: it opens nothing.
@@ -173,6 +176,7 @@ test("more-from-us: a mouse released beside the surface lets go of the website b
   await page.mouse.move(beside.x, beside.y);
   await page.mouse.up();
   await page.clock.runFor(3000);
+  await expect(page.locator(GATE)).toHaveCount(0);
   expect(await opened()).toHaveLength(1);
   await page.screenshot({ path: `${SHOTS}/quick-desktop-more-from-us-released.png` });
   expect(errors).toEqual([]);

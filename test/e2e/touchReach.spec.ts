@@ -2,16 +2,7 @@
 // on a phone on its side and on an upright tablet, by touch.
 import { expect, test } from "@playwright/test";
 import { collectPageErrors, readStorage, surfaceToPage } from "./support";
-import {
-  APP_ID,
-  enterPicture,
-  fixRandom,
-  openPictureGrid,
-  picture,
-  playOrder,
-  waitForDots,
-  waitForReveal,
-} from "./support/game";
+import { APP_ID, openPlayIn, picture, playOrder, waitForReveal } from "./support/game";
 
 const BISON = 0;
 const RANDOM = 0.5;
@@ -26,13 +17,7 @@ test.describe("taps beside the dots", () => {
   for (const size of WINDOWS) {
     test(`20 px to the right of each dot join the bison in a ${size.name} window`, async ({ page }) => {
       const errors = collectPageErrors(page);
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await fixRandom(page, RANDOM);
-      await page.clock.install();
-      await page.goto("./");
-      await openPictureGrid(page, BISON);
-      await enterPicture(page, BISON);
-      await waitForDots(page);
+      await openPlayIn(page, size, BISON, RANDOM);
 
       const dots = playOrder(picture(BISON).dotList, RANDOM);
       const beside = async (index: number, px: number) => {

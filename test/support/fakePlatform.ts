@@ -104,6 +104,8 @@ export interface FakePlatform {
   readonly links: string[];
   readonly execCalls: ExecCall[];
   readonly loadUrlCalls: string[];
+  /** The system's review requests asked through the bridge's review plug-in. */
+  reviewRequestCount(): number;
   readonly notifications: string[];
   readonly launchedUris: string[];
   readonly httpRequests: HttpRequest[];
@@ -285,6 +287,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const imageRequests: string[] = [];
   const statisticsCalls: string[] = [];
   let exits = 0;
+  let reviewRequests = 0;
 
   // ---- scripted answers ----
   const confirmAnswers: (number | boolean)[] = [];
@@ -421,6 +424,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
           exitApp: () => void exits++,
           loadUrlExternally: (address) => void loadUrlCalls.push(address),
           getAppVersion: () => options.appVersion ?? "",
+          requestStoreReview: () => void reviewRequests++,
         }
       : undefined,
     windowsPhone: options.windowsPhone8
@@ -475,6 +479,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imageRequests,
     statisticsCalls,
     exitAppCount: () => exits,
+    reviewRequestCount: () => reviewRequests,
     answerConfirm: (answer) => void confirmAnswers.push(answer),
     replyExec: (service, action, reply) => {
       const key = `${service}\n${action}`;

@@ -1,7 +1,7 @@
 import type { Source } from "./render.ts";
 
 export const VOICE_CREDIT = {
-  what: 'Speech synthesiser and voice: Festival with the CMU ARCTIC "slt" HTS voice (every letter, number and picture name, and the voiced animal calls and exclamations)',
+  what: 'Speech synthesiser and voice: Festival with the CMU ARCTIC "slt" HTS voice (every letter, number and picture name, the spoken prompts, and the voiced animal calls and exclamations)',
   source:
     "Debian packages festival and festvox-us-slt-hts (University of Edinburgh CSTR; Carnegie Mellon University; HTS working group)",
   licence:

@@ -1,6 +1,6 @@
 /**
  * Makes every audio clip the catalogue names (letters, numbers, picture names
- * and picture sounds) as .ogg and .mp3 under public/audio/, measures them and
+ * and picture sounds) and the game's spoken prompts as .ogg and .mp3 under public/audio/, measures them and
  * writes the duration table, the sound list and the audio credits.
  *
  * Incremental: a clip is made again only when its recipe or the processing
@@ -30,6 +30,7 @@ import {
   knownLengthsMs,
   letterSpeech,
   numberSpeech,
+  promptSpeech,
   SPEECH_RATE,
   SPELLING_RATE,
   SPOKEN_ONSET,
@@ -133,6 +134,9 @@ function allClips(pictures: Picture[]): Clip[] {
   }
   // Said as the grown-ups' gate shows, for a child who cannot read its question yet.
   clips.push(clip("prompts", "grown-up", speechRecipe(GROWN_UP_PROMPT), `spoken prompt ("${GROWN_UP_PROMPT}")`));
+  for (const [name, text] of Object.entries(promptSpeech)) {
+    clips.push(clip("prompts", name, speechRecipe(text), `spoken prompt ("${text}")`));
+  }
   for (const c of clips) {
     if (c.name !== c.name.toLowerCase()) throw new Error(`clip names are lower case: ${c.path}`);
   }

@@ -75,6 +75,11 @@ export const wordSpeech: Record<string, string> = {
   yoyo: "yo yo",
 };
 
+/** What the game's own prompts say, by clip name (audio/prompts/NAME). */
+export const promptSpeech: Record<string, string> = {
+  turnphone: "Let's turn your phone on its side!",
+};
+
 /** What the word clip `speech` says, for the first picture titled `title` that uses it. */
 export function wordText(speech: string, title: string | undefined): string {
   return wordSpeech[speech] ?? `${title ?? speech}!`;

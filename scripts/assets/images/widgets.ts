@@ -145,6 +145,84 @@ function dotSizePicture(r: number): string {
   return `<circle cx="52" cy="48" r="${r}" fill="#ffffff" stroke="${INK}" stroke-width="4"/><circle cx="52" cy="48" r="${r}" fill="#4da3ff" opacity="0.35"/>`;
 }
 
+/** A phone of the given size centred at (cx, cy): glossy body, light screen, a dot-to-dot on it when `dots`. */
+function phone(cx: number, cy: number, w: number, h: number, id: string, dots: boolean): string {
+  const x = cx - w / 2;
+  const y = cy - h / 2;
+  const side = Math.min(w, h);
+  const rim = side * 0.09;
+  const wide = w > h;
+  // The screen leaves room for the speaker and the button at the phone's two ends.
+  const sx = x + (wide ? rim * 1.9 : rim);
+  const sy = y + (wide ? rim : rim * 1.9);
+  const sw = w - (wide ? rim * 3.8 : rim * 2);
+  const sh = h - (wide ? rim * 2 : rim * 3.8);
+  const button = wide ? { x: x + w - rim * 0.95, y: cy } : { x: cx, y: y + h - rim * 0.95 };
+  const path = dots
+    ? [
+        [0.18, 0.7],
+        [0.36, 0.28],
+        [0.52, 0.62],
+        [0.68, 0.24],
+        [0.84, 0.66],
+      ].map(([fx = 0, fy = 0]) => ({ x: sx + fx * sw, y: sy + fy * sh }))
+    : [];
+  const line = path.map((p) => `${p.x},${p.y}`).join(" ");
+  const dotR = side * 0.05;
+  return (
+    panel(x, y, w, h, side * 0.16, "#3b5bdb", id, side * 0.035) +
+    `<rect x="${sx}" y="${sy}" width="${sw}" height="${sh}" rx="${side * 0.05}" fill="#dff4ff" stroke="${INK}" stroke-width="${side * 0.02}"/>` +
+    `<circle cx="${button.x}" cy="${button.y}" r="${rim * 0.42}" fill="#ffffff" stroke="${INK}" stroke-width="${side * 0.018}"/>` +
+    (dots
+      ? `<polyline points="${line}" fill="none" stroke="${INK}" stroke-width="${side * 0.025}" stroke-linejoin="round"/>` +
+        path
+          .map(
+            (p) =>
+              `<circle cx="${p.x}" cy="${p.y}" r="${dotR}" fill="#4da3ff" stroke="${INK}" stroke-width="${side * 0.018}"/>`,
+          )
+          .join("")
+      : "")
+  );
+}
+
+/** A thick curved arrow on a circle about (cx, cy), clockwise from one angle to another (degrees, 0 = right). */
+function turnArrow(cx: number, cy: number, r: number, from: number, to: number, colour: string): string {
+  const at = (deg: number, radius = r) => ({
+    x: cx + radius * Math.cos((deg * Math.PI) / 180),
+    y: cy + radius * Math.sin((deg * Math.PI) / 180),
+  });
+  const a = at(from);
+  const b = at(to - 10);
+  const arc = `M ${a.x} ${a.y} A ${r} ${r} 0 0 1 ${b.x} ${b.y}`;
+  // The head: a triangle whose tip lies ahead on the circle.
+  const tip = at(to);
+  const outer = at(to - 12, r + 34);
+  const inner = at(to - 12, r - 34);
+  const head = `M ${tip.x} ${tip.y} L ${outer.x} ${outer.y} L ${inner.x} ${inner.y} Z`;
+  return (
+    `<path d="${arc}" fill="none" stroke="${INK}" stroke-width="40" stroke-linecap="round"/>` +
+    `<path d="${head}" fill="${INK}" stroke="${INK}" stroke-width="12" stroke-linejoin="round"/>` +
+    `<path d="${arc}" fill="none" stroke="${colour}" stroke-width="26" stroke-linecap="round"/>` +
+    `<path d="${head}" fill="${colour}"/>`
+  );
+}
+
+/**
+ * The picture that asks for the phone to be turned, for children who cannot read: the phone upright
+ * (faint), two arrows turning it, and the phone on its side with a dot-to-dot on its screen.
+ */
+function turnPhonePicture(): string {
+  const c = 300;
+  return svgDoc(
+    600,
+    600,
+    `<g opacity="0.4">${phone(c, c, 190, 330, "tpu", false)}</g>` +
+      turnArrow(c, c, 250, 235, 325, "#ffb300") +
+      turnArrow(c, c, 250, 55, 145, "#ffb300") +
+      phone(c, c + 10, 360, 206, "tps", true),
+  );
+}
+
 export async function makeWidgets(): Promise<void> {
   // page buttons
   await writePng(W + "button_back.png", roundButton(128, "#f05a4f", "back", "#ffffff", "bb"));
@@ -159,6 +237,7 @@ export async function makeWidgets(): Promise<void> {
   );
   await writePng(W + "button_arrow_up.png", roundButton(100, "#3b9cf0", "up", "#ffffff", "au"));
   await writePng(W + "button_arrow_down.png", roundButton(100, "#3b9cf0", "down", "#ffffff", "ad"));
+  await writePng(W + "turn_phone.png", turnPhonePicture());
 
   // parent-only buttons: held to act, so they carry words
   const twoLine = (w: number, h: number, colour: string, g: string, l1: string, l2: string, id: string) =>

@@ -226,6 +226,67 @@ describe("one rate-me question at a time", () => {
   });
 });
 
+describe("the rate-me question on iOS: the system's review request instead", () => {
+  const IOS = { buildEnv: "PGIOS", marketPlace: "appStore" };
+  function iosApp(platform: TestAppOptions["platform"] = { bridge: true }) {
+    const catalogue = fixtureCatalogue();
+    catalogue.appDetails.appManifest.push(
+      fixtureManifestRecord({
+        platform: "ios",
+        marketPlace: "appStore",
+        marketUrl: "itms-apps://itunes.apple.com/app/id7",
+      }),
+    );
+    return startedApp({ catalogue, build: IOS, platform });
+  }
+
+  it.each([
+    [{ totalObjectsPlayed: 21 }],
+    [{ totalObjectsPlayed: 42, rateMeNextTime: 41, completedUniquePlays: 9, sound: false }],
+  ])('when due (%j) asks the system once, shows no question and stores what "Remind me later" stores', (settings) => {
+    const later = startedApp({
+      build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+      platform: { bridge: true },
+    });
+    later.store(SETTINGS, settings);
+    later.fake.answerConfirm(2);
+    later.app.AppUtils.rateMeNow();
+    later.fake.flush();
+
+    const { app, fake, store, stored } = iosApp();
+    store(SETTINGS, settings);
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    expect(fake.reviewRequestCount()).toBe(1);
+    expect(fake.dialogs).toEqual([]);
+    expect(fake.links).toEqual([]);
+    expect(stored(SETTINGS)).toEqual(later.stored(SETTINGS));
+    // The threshold moved at once: the next check (the title entered again) asks nothing.
+    expect(app.AppUtils.rateMeNow()).toBe(false);
+    expect(fake.reviewRequestCount()).toBe(1);
+  });
+
+  it.each([[{ totalObjectsPlayed: 20 }], [{ totalObjectsPlayed: 500, rateMeNextTime: 100000000 }]])(
+    "when not due (%j) asks nothing and stores nothing",
+    (settings) => {
+      const { app, fake, store, stored } = iosApp();
+      store(SETTINGS, settings);
+      expect(app.AppUtils.rateMeNow()).toBe(false);
+      expect(fake.reviewRequestCount()).toBe(0);
+      expect(fake.dialogs).toEqual([]);
+      expect(stored(SETTINGS)).toEqual(settings);
+    },
+  );
+
+  it("without the bridge and its plug-in nothing shows, nothing breaks, and the threshold moves the same", () => {
+    const { app, fake, store, stored } = iosApp({ bridge: false });
+    store(SETTINGS, { totalObjectsPlayed: 21 });
+    expect(app.AppUtils.rateMeNow()).toBe(true);
+    // Not even the page's own confirm stands in.
+    expect(fake.dialogs).toEqual([]);
+    expect(stored(SETTINGS)).toEqual({ totalObjectsPlayed: 21, rateMeNextTime: 41 });
+  });
+});
+
 describe("rate-me answers", () => {
   it.each([
     [1, 41, ["https://www.brightowlapps.example/"]],

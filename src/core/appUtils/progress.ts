@@ -7,6 +7,8 @@ import type { AppUtilsProgress } from "./index";
 import type { AttributionRecord } from "./types";
 
 const RATE_ME_REFUSED_THRESHOLD = 100000000;
+/** The rate-me question's second button. */
+const REMIND_ME_LATER = 2;
 
 /** A picture position given as a number or as its decimal text (as stored); none when it is neither. */
 export function toPosition(position: number | string): number | undefined {
@@ -122,7 +124,13 @@ export function progressMembers(app: App): AppUtilsProgress {
       const threshold = stored !== undefined && stored !== 0 ? stored : A().getConfigMaxPicturesBeforeRateMeScreen();
       const total = settings.totalObjectsPlayed;
       const due = U().isDefined(total) && Number(total) > threshold;
-      if (due) {
+      if (due && U().IS_APPLE_MOBILE) {
+        // The App Store takes no review question of the app's own: the system's request is asked instead,
+        // the system decides whether it shows, and the next one comes as after "Remind me later". Without
+        // the review plug-in nothing shows, and the game's own question never stands in for it.
+        app.platform.bridge?.requestStoreReview();
+        A().onConfirmRateMe(REMIND_ME_LATER);
+      } else if (due) {
         isRateMeOpen = true;
         U().nativeConfirm(
           record.rateItMessage,

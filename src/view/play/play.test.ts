@@ -628,22 +628,23 @@ describe("previous and next", () => {
     expect(h.s.currentObjectNum).toBe(1);
   });
 
-  it("asks the rate-me question when it is due", () => {
+  // The harness's build is the iOS one: a due check asks the system's review request, not a question.
+  it("asks the rate-me check when it is due", () => {
     const catalogue = fixtureCatalogue();
     catalogue.appDetails.appManifest.push(fixtureManifestRecord({ platform: "ios", marketPlace: "web" }));
     const h = connected({ catalogue, stored: { settings: JSON.stringify({ totalObjectsPlayed: 21 }) } });
     h.press("button_right");
-    expect(h.fake.dialogs.map((d) => d.kind)).toEqual(["notificationConfirm"]);
+    expect([h.fake.reviewRequestCount(), h.fake.dialogs]).toEqual([1, []]);
     expect(h.s.currentObjectNum).toBe(1);
   });
 
-  it("two quick presses while the rate-me question is due move two pictures and put up one question", () => {
+  it("two quick presses while the rate-me check is due move two pictures and ask once", () => {
     const catalogue = fixtureCatalogue();
     catalogue.appDetails.appManifest.push(fixtureManifestRecord({ platform: "ios", marketPlace: "web" }));
     const h = connected({ catalogue, stored: { settings: JSON.stringify({ totalObjectsPlayed: 21 }) } });
     h.press("button_right");
     h.press("button_right");
-    expect(h.fake.dialogs.map((d) => d.kind)).toEqual(["notificationConfirm"]);
+    expect([h.fake.reviewRequestCount(), h.fake.dialogs]).toEqual([1, []]);
     expect(h.s.currentObjectNum).toBe(2);
   });
 });

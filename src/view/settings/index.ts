@@ -3,6 +3,7 @@
 import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
+import { createPrivacyView, isActivationKey } from "../privacy/index";
 import { createScreen, type Surface } from "../toolkit/index";
 import {
   RESET_QUESTION,
@@ -26,6 +27,9 @@ export const VERSION_BOTTOM_OFFSET = 30;
 /** The version's left edge, and its gap to the attributions button when that is shown. */
 const VERSION_LEFT = 1;
 const VERSION_GAP = 8;
+/** The privacy button stands this far above the version's top, at the version's left. */
+export const PRIVACY_BUTTON_GAP = 8;
+const PRIVACY_BUTTON_HEIGHT = 48;
 
 /** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
 const BACK_BUTTON_SIZE = { w: 128, h: 128 };
@@ -62,6 +66,7 @@ export function createSettingsScreen(app: App): void {
   let showsAttributions = false;
   /** The reset question is up and not answered yet: a quick second tap on the row would stack another. */
   let isResetQuestionOpen = false;
+  const privacy = createPrivacyView(app);
 
   const element = (id: string): AppElement | null => screen.element(id);
 
@@ -123,9 +128,16 @@ export function createSettingsScreen(app: App): void {
   function placeVersion(attributions: AppElement | null): void {
     const version = element("version");
     if (!version) return;
-    version.style.top = `${Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET}px`;
+    const top = Utils.getScreenHeight() - VERSION_BOTTOM_OFFSET;
     const beside = showsAttributions ? attributions?.rect : undefined;
-    version.style.left = `${beside ? beside.x + beside.w + VERSION_GAP : VERSION_LEFT}px`;
+    const left = beside ? beside.x + beside.w + VERSION_GAP : VERSION_LEFT;
+    version.style.top = `${top}px`;
+    version.style.left = `${left}px`;
+    const privacyButton = element("button_privacy");
+    if (privacyButton) {
+      privacyButton.style.top = `${top - PRIVACY_BUTTON_GAP - PRIVACY_BUTTON_HEIGHT}px`;
+      privacyButton.style.left = `${left}px`;
+    }
   }
 
   function onRowDown(point: Point): void {
@@ -216,6 +228,11 @@ export function createSettingsScreen(app: App): void {
     screen.switchToPage(AppUtils.PAGE_REF_TITLE);
   }
 
+  function onPrivacyButton(): void {
+    setRateButtonHeld(false);
+    privacy.open();
+  }
+
   function onAttributionsButton(): void {
     AppUtils.attributionsDialog();
   }
@@ -259,6 +276,7 @@ export function createSettingsScreen(app: App): void {
           element("button_back"),
           showsAttributions ? attributions : null,
           element("version"),
+          element("button_privacy"),
           element("button_rate_review"),
         ],
         install: () => {
@@ -266,6 +284,15 @@ export function createSettingsScreen(app: App): void {
           if (!showsAttributions) screen.hide(attributions);
           screen.onButton(element("button_back"), onBackButton);
           screen.onButton(attributions, onAttributionsButton);
+          const privacyButton = element("button_privacy");
+          screen.onButton(privacyButton, onPrivacyButton);
+          // A keyboard reaches it too (Tab, then Enter or Space); the press handlers serve touch and mouse.
+          if (privacyButton)
+            privacyButton.onkeydown = (event) => {
+              if (!isActivationKey(event) || privacyButton.isEnabled !== true) return;
+              event.preventDefault();
+              onPrivacyButton();
+            };
           if (surface) screen.onSurfacePointer(surface, { onDown: onRowDown, onMove: onSurfaceMove });
           screen.setDocumentEvents({
             onMouseDown: onPagePress,

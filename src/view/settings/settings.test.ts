@@ -5,7 +5,9 @@ import type { Catalogue } from "../../core/catalogue";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
 import { fixtureCatalogue, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
 import { answerGate, gateElement } from "../../../test/support/gate";
+import { PRIVACY_BACK_ID, PRIVACY_TEXT, PRIVACY_VIEW_ID } from "../privacy/index";
 import {
+  PRIVACY_BUTTON_GAP,
   RESET_QUESTION,
   SETTINGS_IMAGES,
   createSettingsScreen,
@@ -64,6 +66,10 @@ function setUp(options: TestAppOptions = {}): Harness {
     image.style.display = "none";
     doc.body.appendChild(image);
   }
+  const privacyButton = doc.createElement("button");
+  privacyButton.id = "button_privacy";
+  privacyButton.style.display = "none";
+  doc.body.appendChild(privacyButton);
   const version = doc.createElement("div");
   version.id = "version";
   version.style.display = "none";
@@ -679,5 +685,158 @@ describe("pause, resume and leaving", () => {
     h.settle();
     expect(h.fake.imageRequests).toHaveLength(17);
     expect(h.drawnRows()[2]?.path).toBe(W + "button_timer_on.png");
+  });
+});
+
+describe("the privacy view", () => {
+  const WP8: TestAppOptions = {
+    build: { buildEnv: "PGWP8", marketPlace: "windowsPhoneStore" },
+    platform: { windowsPhone8: true },
+  };
+  const ANDROID: TestAppOptions = {
+    build: { buildEnv: "PGANDROID", marketPlace: "googlePlay" },
+    platform: { bridge: true },
+  };
+  const view = (h: Harness): HTMLElement | null => h.fake.document.getElementById(PRIVACY_VIEW_ID);
+  const isUp = (h: Harness): boolean => view(h)?.style.display === "block";
+  /**
+   * What is stored, but for the shell's hibernation mark: a view holding the screen pauses it through the
+   * shell's pause, whose default handler marks the app hibernated (and its resume clears the mark).
+   */
+  const storedBesidesMark = (h: Harness): Record<string, unknown> =>
+    Object.fromEntries(
+      Object.entries(h.fake.dump()).flatMap(([name, text]) => {
+        const record = JSON.parse(text) as unknown;
+        if (typeof record !== "object" || record === null) return [[name, record]];
+        const { hibernated: _mark, ...rest } = record as Record<string, unknown>;
+        // A record that holds nothing but the mark was made by it.
+        return Object.keys(rest).length === 0 ? [] : [[name, rest]];
+      }),
+    );
+  const key = (target: EventTarget, name: string): void =>
+    void target.dispatchEvent(new KeyboardEvent("keydown", { key: name, bubbles: true, cancelable: true }));
+
+  /** The view opened from the settings; what was stored before it opened. */
+  function opened(options: TestAppOptions = {}): Harness & { before: Record<string, unknown> } {
+    const h = setUp(options);
+    h.fake.emit("deviceready");
+    h.enter();
+    h.settle();
+    const before = storedBesidesMark(h);
+    h.press("button_privacy");
+    expect(isUp(h)).toBe(true);
+    return { ...h, before };
+  }
+
+  it("its button shows with the first frame, above the version at the version's left, and leaves with the screen", () => {
+    const h = setUp();
+    h.enter();
+    expect(h.element("button_privacy").style.display).toBe("none");
+    h.settle();
+    const button = h.element("button_privacy");
+    const version = h.element("version");
+    expect(button.style.display).toBe("inline");
+    expect(button.style.left).toBe(version.style.left);
+    expect(parseFloat(button.style.top)).toBe(parseFloat(version.style.top) - PRIVACY_BUTTON_GAP - 48);
+    h.press("button_back");
+    expect(button.style.display).toBe("none");
+  });
+
+  it("opens over the settings with the whole text as text, the back button focused, and nothing else changed", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    const stored = h.fake.dump();
+    h.press("button_privacy");
+    expect(isUp(h)).toBe(true);
+    const shown = view(h)?.textContent ?? "";
+    for (const text of [PRIVACY_TEXT.title, PRIVACY_TEXT.intro, PRIVACY_TEXT.updated]) expect(shown).toContain(text);
+    for (const section of PRIVACY_TEXT.sections) {
+      expect(shown).toContain(section.heading);
+      for (const paragraph of section.paragraphs) expect(shown).toContain(paragraph);
+    }
+    expect(view(h)?.querySelector("script, a, iframe")).toBeNull();
+    expect(h.fake.document.activeElement?.id).toBe(PRIVACY_BACK_ID);
+    expect(h.entered).toEqual([]);
+    expect(h.app.AppUtils.getPageRef()).toBe("settings");
+    expect(h.fake.dump()).toEqual(stored);
+    expect([h.fake.dialogs, h.opened()]).toEqual([[], []]);
+  });
+
+  it.each<[string, TestAppOptions, (h: Harness) => void]>([
+    [
+      "a touch on its back button",
+      ANDROID,
+      (h) => h.element(PRIVACY_BACK_ID).dispatchEvent(new Event("touchstart", { cancelable: true })),
+    ],
+    [
+      "a click on its back button",
+      {},
+      (h) => h.element(PRIVACY_BACK_ID).dispatchEvent(new MouseEvent("mousedown", { cancelable: true })),
+    ],
+    ["Enter on its back button", {}, (h) => key(h.element(PRIVACY_BACK_ID), "Enter")],
+    ["Escape", {}, (h) => key(h.element(PRIVACY_BACK_ID), "Escape")],
+    ["the wrapper's back button", ANDROID, (h) => h.fake.emit("backbutton")],
+    ["the Windows Phone host's back button", WP8, (h) => void h.fake.pressWPBackButton()],
+  ])("%s closes it and does nothing else: the settings stay, and the next back leaves them", (_, options, back) => {
+    const h = opened(options);
+    back(h);
+    expect(isUp(h)).toBe(false);
+    expect(h.entered).toEqual([]);
+    expect(storedBesidesMark(h)).toEqual(h.before);
+    // Open again and closed again the same way: made once, shown twice.
+    h.press("button_privacy");
+    expect(isUp(h)).toBe(true);
+    back(h);
+    expect(h.fake.document.querySelectorAll(`#${PRIVACY_VIEW_ID}`)).toHaveLength(1);
+    h.press("button_back");
+    expect(h.entered).toEqual(["title"]);
+  });
+
+  it("opens by keyboard too, and keeps the focus inside while it is up", () => {
+    const h = setUp();
+    h.enter();
+    h.settle();
+    h.element("button_privacy").focus();
+    key(h.element("button_privacy"), "Enter");
+    expect(isUp(h)).toBe(true);
+    key(h.element(PRIVACY_BACK_ID), "Tab");
+    expect(h.fake.document.activeElement?.id).toBe("privacy_text");
+    key(h.element("privacy_text"), "Tab");
+    expect(h.fake.document.activeElement?.id).toBe(PRIVACY_BACK_ID);
+    // Closed, the focus goes back where it was.
+    key(h.element(PRIVACY_BACK_ID), "Escape");
+    expect([isUp(h), h.fake.document.activeElement?.id]).toEqual([false, "button_privacy"]);
+  });
+
+  it("the screen beneath stays still while it is up, a wrapper resume included; its hold works again after", () => {
+    const h = opened(ANDROID);
+    const at = h.rateButtonCentre();
+    expect(h.fake.pendingTimers()).toBe(0);
+    // A finger on the view where the rate button lies beneath holds nothing.
+    const onView = new Event("touchstart", { bubbles: true, cancelable: true });
+    Object.defineProperty(onView, "changedTouches", { value: [{ clientX: at.x, clientY: at.y }] });
+    view(h)?.dispatchEvent(onView);
+    expect(h.element("button_rate_review_alt").style.display).toBe("none");
+    h.fake.emit("pause");
+    h.fake.emit("resume");
+    h.fake.advance(5000);
+    expect([h.fake.pendingTimers(), h.opened()]).toEqual([0, []]);
+    h.touch("touchend", at.x, at.y);
+    h.fake.emit("backbutton");
+    expect(isUp(h)).toBe(false);
+    h.touch("touchstart", at.x, at.y);
+    h.fake.advance(2000);
+    answerGate(h.app, "right");
+    expect(h.opened()).toEqual(["market://details?id=com.brightowlapps.jointhedots"]);
+  });
+
+  it("a pause while it is up: closing leaves the screen paused until the wrapper resumes it", () => {
+    const h = opened(ANDROID);
+    h.fake.emit("pause");
+    h.fake.emit("backbutton");
+    expect([isUp(h), h.fake.pendingTimers()]).toEqual([false, 0]);
+    h.fake.emit("resume");
+    expect(h.fake.pendingTimers()).toBe(1);
   });
 });

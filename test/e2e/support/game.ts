@@ -7,6 +7,7 @@ import type { Dot } from "../../../src/core/catalogue";
 import { constants } from "../../../src/gen/constants";
 import { gridColumns, tileCorners } from "../../../src/view/objectSelect/rules";
 import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
 
 export const APP_ID = "com.brightowlapps.jointhedots";
@@ -256,10 +257,16 @@ export async function playPictureFromTitle(page: Page, pictureIndex: number, ran
   await waitForReveal(page);
 }
 
-/** Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for seconds. */
+/**
+ * Presses back (where a back button shows) until the title holds the surface; a reveal may hold back for
+ * seconds. A view over the screen (the privacy view, the grown-ups' gate) is closed first: it covers the
+ * screen's own back button.
+ */
 export async function backToTitle(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(250);
+    if ((await page.locator(GATE).count()) > 0) await answerGate(page, "close");
+    if (await page.locator("#privacy_back").isVisible()) await pressButton(page, "privacy_back");
     const [w, h] = await surfaceSize(page);
     if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
     const back = page.locator("#button_back");
@@ -277,4 +284,20 @@ export async function expectPlayedTile(page: Page, pictureIndex: number): Promis
       return yellowIn(page, tile.x0, tile.y1 - 55, TILE_WIDTH, 55);
     })
     .toBe(true);
+}
+
+/** A fresh page in a window of that size, its clock installed, on the picture's play screen with the dots shown. */
+export async function openPlayIn(
+  page: Page,
+  size: { width: number; height: number },
+  pictureIndex: number,
+  random: number,
+): Promise<void> {
+  await page.setViewportSize(size);
+  await fixRandom(page, random);
+  await page.clock.install();
+  await page.goto("./");
+  await openPictureGrid(page, pictureIndex);
+  await enterPicture(page, pictureIndex);
+  await waitForDots(page);
 }

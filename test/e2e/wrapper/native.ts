@@ -24,7 +24,9 @@
 // cordova.require('cordova/exec').nativeCallback(callbackId, status, message, keepCallback, debug);
 // pause and resume as cordova.fireDocumentEvent('pause', null, true) and cordova.fireDocumentEvent('resume');
 // there is no back button. A service no plug-in provides gets no answer at all (the queue logs
-// "Plugin not found" and drops the call). The vibration plug-in's "Vibration" service vibrates.
+// "Plugin not found" and drops the call). The vibration plug-in's "Vibration" service vibrates, the
+// device plug-in's "Device" answers its device record, the review plug-in's "LaunchReview" "rating" is
+// recorded and answered "requested".
 //
 // Everything is recorded in window.__native for the test to read.
 
@@ -204,6 +206,31 @@ export function installNative(options: NativeOptions): void {
         else heldUntilReady.push(() => sendLater(answer));
         return now;
       }
+      case "Device":
+        // cordova-plugin-device (iOS): the page's ready event waits for this answer.
+        if (options.platform === "ios" && action === "getDeviceInfo") {
+          const answer = ok({
+            platform: "iOS",
+            version: "17.5",
+            model: "iPhone15,2",
+            manufacturer: "Apple",
+            isVirtual: false,
+            isiOSAppOnMac: false,
+            uuid: "5B9B2C3E-0000-4000-8000-000000000000",
+          });
+          if (isAnswering) now.push(answer);
+          else heldUntilReady.push(() => sendLater(answer));
+          return now;
+        }
+        break;
+      case "LaunchReview":
+        // cordova-launch-review (iOS): SKStoreReviewController decides whether anything shows; the
+        // plug-in answers "requested" at once and keeps the callback for "shown" / "dismissed".
+        if (options.platform === "ios" && action === "rating") {
+          now.push(ok("requested", true));
+          return now;
+        }
+        break;
       case "Vibration":
         if (options.platform === "ios" && action === "vibrate") {
           record.vibrations.push(args[0]);

@@ -9,6 +9,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { MAKER_WEB_HOST, WEBSITE_URL } from "../../../src/gen/maker";
 import { appDetails } from "../../../src/gen/appDetails";
 import { APP_DETAILS_SERVER_PATH } from "../../../src/tools/moreApps/constants";
+import { PRIVACY_TEXT } from "../../../src/view/privacy/text";
 import { preparedWww } from "../../../scripts/wrap";
 import { SHOTS, readStorage, tapSurface } from "../support";
 import {
@@ -206,13 +207,37 @@ for (const platform of PLATFORMS) {
         await expectCleanRun(wrapped);
       });
 
-      for (const [button, next, gate] of [
-        [1, 31 + RATE_ME_OPTION, "right"],
-        [1, 31 + RATE_ME_OPTION, "wrong"],
-        [1, 31 + RATE_ME_OPTION, "close"],
-        [2, 31 + RATE_ME_OPTION, undefined],
-        [3, 100000000, undefined],
-      ] as const) {
+      if (platform.name === "ios") {
+        test("one past it: the system's review request, no question of the game's own, and the threshold moved as after \"Remind me later\"", async ({
+          page,
+        }) => {
+          const wrapped = await open(page, seeded(31));
+          await expectScreen(page, "title");
+          await expect.poll(async () => callsOf((await wrapped.record()).calls, "LaunchReview")).toEqual(["rating []"]);
+          await expect.poll(async () => (await stored(page, "settings")).rateMeNextTime).toBe(31 + RATE_ME_OPTION);
+          // Back at the title later: asked once only.
+          await openSettings(page);
+          await pressButton(page, "button_back");
+          await expectScreen(page, "title");
+          await page.clock.runFor(2000);
+          const record = await wrapped.record();
+          expect(callsOf(record.calls, "LaunchReview")).toEqual(["rating []"]);
+          expect(callsOf(record.calls, "Notification")).toEqual([]);
+          expect(record.openDialogs).toEqual([]);
+          expect(record.opened).toEqual([]);
+          await expectCleanRun(wrapped);
+        });
+      }
+
+      for (const [button, next, gate] of platform.name === "ios"
+        ? []
+        : ([
+            [1, 31 + RATE_ME_OPTION, "right"],
+            [1, 31 + RATE_ME_OPTION, "wrong"],
+            [1, 31 + RATE_ME_OPTION, "close"],
+            [2, 31 + RATE_ME_OPTION, undefined],
+            [3, 100000000, undefined],
+          ] as const)) {
         const opensStore = gate === "right";
         test(`one past it: answer ${button} stores ${next}${gate ? `, the gate answered ${gate}` : ""}${opensStore ? " opens the store" : ""}`, async ({
           page,
@@ -233,6 +258,30 @@ for (const platform of PLATFORMS) {
           await expectCleanRun(wrapped);
         });
       }
+    });
+
+    test("settings: the privacy view by touch, closed by its back and by the native back; the settings stay", async ({
+      page,
+    }) => {
+      const wrapped = await open(page);
+      await openSettings(page);
+      const before = await readStorage(page);
+      const view = page.getByRole("dialog", { name: PRIVACY_TEXT.title });
+      const ways = [() => pressButton(page, "privacy_back")];
+      // Android's back button; iOS has none.
+      if (platform.name === "android") ways.push(async () => expect(await wrapped.pressBack()).toBe(true));
+      for (const back of ways) {
+        await pressButton(page, "button_privacy");
+        await expect(view).toBeVisible();
+        await back();
+        await expect(view).toBeHidden();
+        await page.clock.runFor(1000);
+        await expectScreen(page, "settings");
+      }
+      expect(await readStorage(page)).toEqual(before);
+      const record = await wrapped.record();
+      expect([record.openDialogs, record.opened, record.closed]).toEqual([[], [], null]);
+      await expectCleanRun(wrapped);
     });
 
     test("the more-apps page: a tapped row asks the grown-ups' gate; wrong opens nothing, right its store page", async ({
