@@ -181,9 +181,13 @@ function phonePages(): Pick<UserConfig, "builder" | "environments"> {
 
 // ---- The browser build's offline cache ---------------------------------------------------------------
 
-/** Everything the game can load: pages, script, images, audio (the format the browser plays), data; the
- * plugin adds the web app manifest itself. */
-const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg}"];
+/**
+ * Everything the game can load: pages, script, images, audio, data; the plugin adds the web app manifest
+ * itself. Both audio formats: the page picks one by what the engine plays, which a precache list fixed at
+ * build time cannot know, and a clip left to be cached on first use would be silent offline in a picture
+ * never played online. It costs the other format's size (about 2 MB) once, at the first visit.
+ */
+const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg,mp3}"];
 
 /**
  * The plugin links the web app manifest from every page, by an address relative to the site's root; the
@@ -238,8 +242,6 @@ function pwaPlugins(): Plugin[] {
     },
     workbox: {
       globPatterns: PRECACHED,
-      // The browser plays .ogg: the other format is left out of the cache (and out of the shipped folder).
-      globIgnores: ["**/*.mp3"],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       cleanupOutdatedCaches: true,
       skipWaiting: true,

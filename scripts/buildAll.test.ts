@@ -4,7 +4,7 @@ import type { AppManifestRecord } from "../src/core/catalogue";
 import { appDetails } from "../src/gen/appDetails";
 import { addStyleHashes, classicScriptPage, policyOf, siteRootOf } from "../vite.config";
 import {
-  audioFormatOf,
+  audioFormatsOf,
   COMBINATIONS,
   compiledConstants,
   expectedAudioFiles,
@@ -18,19 +18,20 @@ import {
 
 describe("the shipped builds", () => {
   it.each([
-    ["android-googlePlay", "android", ".ogg"],
-    ["android-amazonAppStore", "android", ".ogg"],
-    ["ios-appStore", "ios", ".mp3"],
-    ["blackberry-blackBerryWorld", "blackberry", ".mp3"],
-    ["windows8-windowsStore", "metro", ".mp3"],
-    ["windowsPhone7-windowsPhoneStore", "windowsPhone7", ".mp3"],
-    ["windowsPhone8-windowsPhoneStore", "windowsPhone8", ".mp3"],
-    ["browser-web", "other", ".ogg"],
-  ])("%s runs as platform %s and ships %s audio", (name, platform, format) => {
+    ["android-googlePlay", "android", [".ogg"]],
+    ["android-amazonAppStore", "android", [".ogg"]],
+    ["ios-appStore", "ios", [".mp3"]],
+    ["blackberry-blackBerryWorld", "blackberry", [".mp3"]],
+    ["windows8-windowsStore", "metro", [".mp3"]],
+    ["windowsPhone7-windowsPhoneStore", "windowsPhone7", [".mp3"]],
+    ["windowsPhone8-windowsPhoneStore", "windowsPhone8", [".mp3"]],
+    // The page picks one: .ogg where the engine plays Ogg Vorbis, else .mp3.
+    ["browser-web", "other", [".ogg", ".mp3"]],
+  ])("%s runs as platform %s and ships %j audio", (name, platform, formats) => {
     const combination = COMBINATIONS.find((candidate) => candidate.name === name);
     expect(combination).toBeDefined();
     expect(platformNameOf(combination?.buildEnv ?? "?")).toBe(platform);
-    expect(audioFormatOf(combination?.buildEnv ?? "?")).toBe(format);
+    expect(audioFormatsOf(combination?.buildEnv ?? "?")).toEqual(formats);
   });
 
   it("has exactly the eight shipped combinations", () => {

@@ -47,10 +47,17 @@ export function platformNameOf(tag: string): string {
   return name;
 }
 
-/** The audio format a tag's platform plays: Android and the browser play .ogg, the others .mp3. */
-export function audioFormatOf(tag: string): ".ogg" | ".mp3" {
+export type AudioFormat = ".ogg" | ".mp3";
+const AUDIO_FORMATS: readonly AudioFormat[] = [".ogg", ".mp3"];
+
+/**
+ * The audio formats a tag's build ships: Android plays .ogg, the other phone builds .mp3; the browser
+ * build ships both and the page picks .ogg only where the engine says it plays Ogg Vorbis (Safari does not).
+ */
+export function audioFormatsOf(tag: string): AudioFormat[] {
   const platform = platformNameOf(tag);
-  return platform === "android" || platform === "other" ? ".ogg" : ".mp3";
+  if (platform === "other") return [...AUDIO_FORMATS];
+  return platform === "android" ? [".ogg"] : [".mp3"];
 }
 
 /** The manifest record the running app will look up for this build, found by the same four keys. */
@@ -212,18 +219,22 @@ function buildOne(combination: Combination): BuildReport {
     ...environmentFor(combination),
   });
 
-  // Only the format this platform plays.
-  const keep = audioFormatOf(combination.buildEnv);
-  const drop = keep === ".ogg" ? ".mp3" : ".ogg";
-  for (const file of listFiles(join(outDir, "audio"))) if (file.endsWith(drop)) rmSync(file);
+  // Only the formats this platform plays.
+  const keep = audioFormatsOf(combination.buildEnv);
+  const drop = AUDIO_FORMATS.filter((format) => !keep.includes(format));
+  for (const file of listFiles(join(outDir, "audio"))) if (drop.some((format) => file.endsWith(format))) rmSync(file);
 
   const files = listFiles(outDir);
   const shipped = new Set(files.map((file) => relative(outDir, file).split("\\").join("/")));
-  const missing = expectedAudioFiles(audioDurations, keep).filter((path) => !shipped.has(path));
-  if (missing.length > 0)
-    faults.push(`${missing.length} clips missing as ${keep}, e.g. ${missing.slice(0, 3).join(", ")}`);
-  const strays = [...shipped].filter((path) => path.endsWith(drop));
-  if (strays.length > 0) faults.push(`${strays.length} ${drop} files left`);
+  for (const format of keep) {
+    const missing = expectedAudioFiles(audioDurations, format).filter((path) => !shipped.has(path));
+    if (missing.length > 0)
+      faults.push(`${missing.length} clips missing as ${format}, e.g. ${missing.slice(0, 3).join(", ")}`);
+  }
+  for (const format of drop) {
+    const strays = [...shipped].filter((path) => path.endsWith(format));
+    if (strays.length > 0) faults.push(`${strays.length} ${format} files left`);
+  }
 
   const readShipped = (path: string): string => (shipped.has(path) ? readFileSync(join(outDir, path), "utf8") : "");
   const expected = {

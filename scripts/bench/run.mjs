@@ -7,11 +7,15 @@
 // the finger moves, and their frame callbacks per second; and the second after the last dot (the reveal
 // with its burst of stars), for what its frames cost.
 //
+// Then the clips (audio.mjs): touch to sound on the bison, how long each label is heard in a quick drag,
+// and the tasks of entering a picture while its clips decode, on both audio paths of the build.
+//
 // Then start-up and size (startup.mjs): time to the drawn title at 4× CPU slowdown, bytes loaded until
 // then, the game page's script gzipped and each build's total size. Everything goes into one table.
 //
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
-// --rounds N (rounds of every measure in turn, default 3), --startup-runs N (default 5).
+// --rounds N (rounds of every measure in turn, default 3), --startup-runs N (default 5), --rest-rounds N
+// (touches after 32 s at rest, default 1).
 import { execFileSync, execSync } from "node:child_process";
 import { mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,7 +23,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium, serveFolders } from "../browserTools.mjs";
-import { measureStartup, printTable } from "./startup.mjs";
+import { measureAudio } from "./audio.mjs";
+import { measureStartup, newPhoneContext, printTable, VIEWPORT } from "./startup.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -31,7 +36,7 @@ const option = (name, fallback) => {
 const SECONDS = option("--seconds", 6);
 const ROUNDS = option("--rounds", 3);
 const STARTUP_RUNS = option("--startup-runs", 5);
-const VIEWPORT = { width: 740, height: 360 };
+const REST_ROUNDS = option("--rest-rounds", 1);
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the 26-dot picture at the end of the first theme. */
 const PICTURE = 11;
@@ -123,12 +128,7 @@ function quantile(sorted, q) {
 }
 
 async function newPage() {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript((value) => {
     Math.random = () => value;
@@ -294,6 +294,7 @@ const MEASURES = {
   moreAppsStill: () => measureStill("moreApps"),
 };
 const results = Object.fromEntries(Object.keys(MEASURES).map((kind) => [kind, []]));
+let audioRows = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
     for (const [kind, run] of Object.entries(MEASURES)) {
@@ -304,6 +305,7 @@ try {
       );
     }
   }
+  audioRows = await measureAudio({ browser, base, rounds: ROUNDS, restRounds: REST_ROUNDS, log: console.log });
 } finally {
   await browser.close();
   server.close();
@@ -389,6 +391,7 @@ const rows = [
   framesRow("more-from-us, still: frame callbacks per second", "moreFromUsStill"),
   stillRow(`more-apps page, still ${STILL_SECONDS} s: main-thread busy share`, "moreAppsStill"),
   framesRow("more-apps page, still: frame callbacks per second", "moreAppsStill"),
+  ...audioRows,
   ...(await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
 ];
 printTable(

@@ -21,7 +21,12 @@ import { findChromium, serveFolders } from "../browserTools.mjs";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const dist = join(root, "dist");
-const VIEWPORT = { width: 740, height: 360 };
+export const VIEWPORT = { width: 740, height: 360 };
+
+/** A browser context of the phone-sized touch window every measure uses. */
+export function newPhoneContext(browser) {
+  return browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+}
 const CPU_SLOWDOWN = 4;
 /** The title surface's logical size and the patch of it that the first draw paints. */
 const TITLE = { width: 1000, height: 800, patch: { x: 100, y: 350, w: 100, h: 100 } };
@@ -50,12 +55,7 @@ function watchForTitle(title) {
 
 async function startOnce(browser, base) {
   // A fresh context each time: nothing cached, no worker from an earlier run.
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const finished = [];

@@ -1,6 +1,7 @@
-// The platform on a real page: window, document, timers, localStorage, audio elements, the web
+// The platform on a real page: window, document, timers, localStorage, clips (audio.ts), the web
 // view's modal boxes, and the bridge and Windows hosts when the build asks for them.
 // Nothing here throws into the game: a refused or blocked service gives false, null or nothing.
+import { createClipOutput, type AudioHost } from "./audio";
 import { createPhoneBridge } from "./bridge";
 import type {
   AudioOutput,
@@ -131,28 +132,7 @@ export function createBrowserStorage(host: BrowserHost = window): TextStorage {
 }
 
 export function createBrowserAudio(host: BrowserHost = window): AudioOutput {
-  return {
-    play(path) {
-      try {
-        const player = new host.Audio(path);
-        // play() rejects when the file is missing or playback is not allowed yet: the clip just stays silent.
-        const started = player.play() as Promise<void> | undefined;
-        if (started !== undefined && typeof started.catch === "function") started.catch(() => undefined);
-        return {
-          stop() {
-            try {
-              player.pause();
-            } catch {
-              // An element that cannot pause has nothing left to stop.
-            }
-          },
-        };
-      } catch {
-        // No audio element on this page.
-        return undefined;
-      }
-    },
-  };
+  return createClipOutput(host as unknown as AudioHost);
 }
 
 export function createBrowserDialogs(host: BrowserHost = window): ModalDialogs {

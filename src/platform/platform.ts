@@ -35,8 +35,18 @@ export interface TextStorage {
 
 /** Playback of clip files by path (extension included); nothing is told when a clip ends or fails. */
 export interface AudioOutput {
-  /** Starts the clip; the result stops it (nothing once it has ended), none when nothing could start. */
-  play(path: string): ClipPlayback | undefined;
+  /**
+   * Starts the clip; the result stops it (nothing once it has ended), none when nothing could start.
+   * `replacing` is stopped at the moment this clip starts, not before: a clip that takes a while to start
+   * leaves the one before it playing until then.
+   */
+  play(path: string, replacing?: ClipPlayback): ClipPlayback | undefined;
+  /** The page will play clips itself: gets ready to play them (at the next gesture, with Web Audio). */
+  prepare(): void;
+  /** Fetches and decodes these clips now, so that playing them later starts at once (no-op without Web Audio). */
+  decodeAhead(paths: readonly string[]): void;
+  /** Whether the engine's audio elements play Ogg Vorbis (HTMLMediaElement.canPlayType), else MP3 is played. */
+  playsOggVorbis(): boolean;
 }
 
 export interface ClipPlayback {

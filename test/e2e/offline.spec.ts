@@ -70,13 +70,13 @@ async function stop(server: Server): Promise<void> {
   await new Promise<void>((done) => server.close(() => done()));
 }
 
-/** Every file of the browser build that the game may load: all of it but the worker's own scripts and the .mp3s. */
+/** Every file of the browser build that the game may load: all of it but the worker's own scripts. */
 function gameFiles(folder = DIST): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return gameFiles(path);
     const name = relative(DIST, path).split(sep).join("/");
-    return /^(sw\.js|workbox-[^/]+\.js)$/.test(name) || name.endsWith(".mp3") ? [] : [name];
+    return /^(sw\.js|workbox-[^/]+\.js)$/.test(name) ? [] : [name];
   });
 }
 
@@ -134,11 +134,12 @@ test.describe("offline play of the browser build", () => {
       timeout: 30_000,
     });
 
-    // Every asset of the build is in the cache, and nothing of the other audio format.
+    // Every asset of the build is in the cache, both audio formats among them: the page picks one by what
+    // the engine plays.
     const cached = Object.values(await cachedPaths(page)).flat();
     const cachedFiles = new Set(cached.map((path) => path.replace(/^\//, "")));
     expect(gameFiles().filter((file) => !cachedFiles.has(file))).toEqual([]);
-    expect(cached.filter((path) => path.endsWith(".mp3"))).toEqual([]);
+    expect(cachedFiles).toContain(`audio/words/${bison.speech}.mp3`);
 
     // No server, no network.
     await stop(site.server);
@@ -148,6 +149,7 @@ test.describe("offline play of the browser build", () => {
     await expectImageLoaded(page, "#backgroundImage", "images/backgrounds/title_bg.jpg");
     expect(await clipLoads(page, `audio/words/${bison.speech}.ogg`)).toBe("ready");
     expect(await clipLoads(page, `audio/sounds/${bison.sound}.ogg`)).toBe("ready");
+    expect(await clipLoads(page, `audio/words/${bison.speech}.mp3`)).toBe("ready");
 
     // Title, theme grid, picture grid, every dot in order, the reveal: all from the cache.
     await playPictureFromTitle(page, PICTURE, RANDOM);

@@ -4,6 +4,7 @@
 // it opened.
 import { expect, test } from "@playwright/test";
 import { collectPageErrors, tapSurface } from "./support";
+import { startedClips, watchClips } from "./support/clips";
 import {
   APP_ID,
   expectBackground,
@@ -19,19 +20,11 @@ import { themeColumns, themeTileOrigin } from "../../src/view/themeSelect";
 
 test("the theme tap that opens the picture grid speaks no letter of its heading", async ({ page }) => {
   const errors = collectPageErrors(page);
-  await page.addInitScript(() => {
-    const clips: string[] = [];
-    (window as unknown as { clips: string[] }).clips = clips;
-    const Original = window.Audio;
-    window.Audio = function (src?: string) {
-      clips.push(String(src));
-      return new Original(src);
-    } as unknown as typeof Audio;
-  });
+  await page.addInitScript(watchClips);
   await page.clock.install();
   await page.goto("./");
-  const clips = () =>
-    page.evaluate(() => (window as unknown as { clips: string[] }).clips.filter((c) => c.includes("/letters/")));
+  const clips = async () =>
+    (await startedClips(page)).map((clip) => clip.path).filter((path) => path.includes("/letters/"));
 
   // "Wild Animals" first, so that its heading has been drawn once.
   await openPictureGrid(page, 0);

@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, SHOTS } from "./support";
+import { startedClips, watchClips } from "./support/clips";
 import {
   APP_ID,
   expectPainted,
@@ -20,25 +21,11 @@ const LANDSCAPE_PHONE = { width: 740, height: 360 };
 
 /** Records the path of every clip the page starts through an audio element. */
 async function recordClips(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const played: string[] = [];
-    (window as unknown as { playedClips: string[] }).playedClips = played;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        played.push(String(src));
-      }
-    };
-  });
+  await page.addInitScript(watchClips);
 }
 
 async function promptClips(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { playedClips: string[] }).playedClips.filter((clip) => clip.includes("audio/prompts/"))
-        .length,
-  );
+  return (await startedClips(page)).filter((clip) => clip.path.includes("audio/prompts/")).length;
 }
 
 test.describe("a phone held upright", () => {

@@ -55,6 +55,14 @@ export interface FakePlatformOptions {
   document?: Document;
   /** The engine has pointer events and no touch events, with these names. Default none (touch events). */
   pointerEvents?: PointerEventNames;
+  /** What the engine says of Ogg Vorbis in an audio element. Default true. */
+  playsOggVorbis?: boolean;
+}
+
+export interface ClipEvent {
+  at: number;
+  kind: "start" | "stop";
+  path: string;
 }
 
 export type DialogRecord =
@@ -99,6 +107,12 @@ export interface FakePlatform {
   readonly clips: string[];
   /** Clips stopped before their end, in the order stopped. */
   readonly stoppedClips: string[];
+  /** Every clip's start and stop, at the fake clock's time. */
+  readonly clipEvents: ClipEvent[];
+  /** The lists of clips asked to be decoded ahead, one per call. */
+  readonly decodeRequests: string[][];
+  /** Whether the game said it will play clips in the page. */
+  isAudioPrepared(): boolean;
   readonly vibrations: number[];
   readonly dialogs: DialogRecord[];
   readonly links: string[];
@@ -276,6 +290,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   // ---- records ----
   const clips: string[] = [];
   const stoppedClips: string[] = [];
+  const clipEvents: ClipEvent[] = [];
+  const decodeRequests: string[][] = [];
+  let audioPrepared = false;
   const vibrations: number[] = [];
   const dialogs: DialogRecord[] = [];
   const links: string[] = [];
@@ -332,10 +349,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock,
     storage,
     audio: {
-      play: (path) => {
+      // Every clip starts at once, as a decoded one does; what it replaces stops at that moment.
+      play: (path, replacing) => {
         clips.push(path);
-        return { stop: () => void stoppedClips.push(path) };
+        clipEvents.push({ at: clock.now(), kind: "start", path });
+        replacing?.stop();
+        let isStopped = false;
+        return {
+          stop: () => {
+            if (isStopped) return;
+            isStopped = true;
+            stoppedClips.push(path);
+            clipEvents.push({ at: clock.now(), kind: "stop", path });
+          },
+        };
       },
+      prepare: () => void (audioPrepared = true),
+      decodeAhead: (paths) => void decodeRequests.push([...paths]),
+      playsOggVorbis: () => options.playsOggVorbis ?? true,
     },
     dialogs: {
       alert: (message) => void dialogs.push({ kind: "alert", message: String(message) }),
@@ -468,6 +499,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     dump: () => Object.fromEntries(items),
     clips,
     stoppedClips,
+    clipEvents,
+    decodeRequests,
+    isAudioPrepared: () => audioPrepared,
     vibrations,
     dialogs,
     links,

@@ -103,6 +103,39 @@ describe("playing clips", () => {
   });
 });
 
+describe("the clip format and clips decoded ahead", () => {
+  it.each([
+    // tag, bridge, the engine plays Ogg Vorbis, format
+    ["BROWSER", false, true, ".ogg"],
+    ["BROWSER", false, false, ".mp3"],
+    ["PGANDROID", true, true, ".ogg"],
+    ["PGIOS", true, true, ".mp3"],
+    ["PGW8", true, true, ".mp3"],
+  ] as const)("on %s (bridge %s), Ogg Vorbis playing %s: %s", (tag, bridge, playsOggVorbis, format) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge, playsOggVorbis } });
+    app.Utils.decodeAudioAhead(["audio/letters/a", "audio/words/bison"]);
+    app.Utils.playAudio("audio/numbers/1");
+    const played = [...fake.clips, ...fake.execCalls.filter((c) => c.action === "playAudio").map((c) => c.args[0])];
+    expect(played).toEqual([`audio/numbers/1${format}`]);
+    // The native plug-in plays Android's clips: the page readies no audio of its own and decodes none.
+    expect(fake.isAudioPrepared()).toBe(tag !== "PGANDROID");
+    expect(fake.decodeRequests).toEqual(
+      tag === "PGANDROID" ? [] : [[`audio/letters/a${format}`, `audio/words/bison${format}`]],
+    );
+  });
+
+  it("on Android, once the native plug-in has failed, the page readies its audio and decodes ahead the clips it now plays", () => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: "PGANDROID" }, fake: { bridge: true } });
+    fake.replyExec("NativeUtils", "playAudio", { failure: "Class not found" });
+    app.Utils.playAudio("audio/letters/a");
+    expect(fake.isAudioPrepared()).toBe(false);
+    fake.flush();
+    expect(fake.isAudioPrepared()).toBe(true);
+    app.Utils.decodeAudioAhead(["audio/letters/b"]);
+    expect(fake.decodeRequests).toEqual([["audio/letters/b.ogg"]]);
+  });
+});
+
 describe("label clips in the page's own audio", () => {
   // Clips played one after the other, and those stopped by the next ones.
   it.each([

@@ -26,14 +26,15 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
 
   const playInPage = (path: string, withExtension: string): void => {
     // A quick drag across several dots would otherwise speak their labels all at once; names and
-    // sounds are never cut.
+    // sounds are never cut. A label is cut only once the next one starts, so it is heard until then.
     if (!isLabelClip(path)) {
       app.platform.audio.play(withExtension);
       return;
     }
-    labelPlayback?.stop();
-    labelPlayback = app.platform.audio.play(withExtension);
+    // Nothing started: the label still playing stays the one the next label replaces.
+    labelPlayback = app.platform.audio.play(withExtension, labelPlayback) ?? labelPlayback;
   };
+  const isPlayedByNativeSide = (): boolean => utils.IS_ANDROID && !isNativeAudioFailed;
 
   return {
     AudioCodec: ".ogg",
@@ -42,8 +43,9 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       // Looked up before the extension is appended: the table's keys carry none.
       const duration = utils.getAudioDurationFromPath(path);
       const withExtension = path + utils.AudioCodec;
-      if (utils.IS_ANDROID && !isNativeAudioFailed) {
+      if (isPlayedByNativeSide()) {
         app.NativeUtils.playAudio(withExtension, null, () => {
+          if (!isNativeAudioFailed) app.platform.audio.prepare();
           isNativeAudioFailed = true;
           playInPage(path, withExtension);
         });
@@ -51,6 +53,12 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
         playInPage(path, withExtension);
       }
       return duration;
+    },
+
+    decodeAudioAhead(paths) {
+      // The native plug-in plays its own files: nothing to decode in the page.
+      if (isPlayedByNativeSide()) return;
+      app.platform.audio.decodeAhead(paths.map((path) => path + utils.AudioCodec));
     },
 
     getAudioDurationFromPath(path) {

@@ -213,10 +213,12 @@ export interface UtilsStorage {
 
 /** Clip playback, clip durations and vibration. */
 export interface UtilsAudio {
-  /** ".ogg" on Android and in the browser, ".mp3" elsewhere; set by init. */
+  /** ".ogg" on Android and in a browser that plays Ogg Vorbis, ".mp3" elsewhere; set by init. */
   AudioCodec: string;
   /** Plays "audio/<folder>/<name>" (no extension) and returns its duration in ms (0 when unknown), at once. */
   playAudio(path: string): number;
+  /** Has the page's audio decode these clips (no extension) now, so that they start at once when played. */
+  decodeAudioAhead(paths: readonly string[]): void;
   /** The clip's duration in ms from the catalogue's table, 0 when it has none. */
   getAudioDurationFromPath(path: string | null | undefined): number;
   /** Vibrates for ms through the bridge inside it, else through the browser's call where it has one. */

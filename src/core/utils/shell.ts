@@ -167,7 +167,11 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         if (matches) utils.PLATFORM_NAME = row.platformName;
       }
       utils.IS_NATIVE_SHELL = tag.includes("PG");
-      utils.AudioCodec = utils.IS_ANDROID || utils.IS_BROWSER ? ".ogg" : ".mp3";
+      // The browser build ships both formats: a browser that says it cannot play Ogg Vorbis (Safari) gets MP3.
+      utils.AudioCodec =
+        utils.IS_ANDROID || (utils.IS_BROWSER && platform.audio.playsOggVorbis()) ? ".ogg" : ".mp3";
+      // Android's clips go to the native plug-in (until it fails); everywhere else the page plays them.
+      if (!utils.IS_ANDROID) platform.audio.prepare();
 
       // The browser build has no wrapper to pause it: a page out of sight is its pause, so a readout
       // does not count time nobody played and no timer runs behind a background tab.

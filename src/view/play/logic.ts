@@ -62,6 +62,21 @@ export function dotClipPath(n: number, labels123: boolean): string | undefined {
   return `audio/letters/${LETTERS_LOWER.charAt(n - 1)}`;
 }
 
+/** The clips a picture may play: each dot's label in order, then its name and its sound. */
+export function pictureClipPaths(
+  dotCount: number,
+  labels123: boolean,
+  picture: { speech: string; sound: string },
+): string[] {
+  const paths: string[] = [];
+  for (let n = 1; n <= dotCount; n++) {
+    const path = dotClipPath(n, labels123);
+    if (path !== undefined) paths.push(path);
+  }
+  paths.push(`audio/words/${picture.speech}`, `audio/sounds/${picture.sound}`);
+  return paths;
+}
+
 /** Whole elapsed seconds: frozen at completion, 0 before the first touch. */
 export function elapsedSeconds(
   timerStartTime: number | undefined,
@@ -199,6 +214,8 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       if (s.currentObject) {
         screen.showBackground(`images/backgrounds/${s.currentObject.background}`);
         el.pictureImage?.setAttribute("src", `images/objects/${s.currentObject.image}`);
+        // Decoded while the dots fade in, so that the first touch's label starts at once.
+        Utils.decodeAudioAhead(pictureClipPaths(s.dotCount, s.labels123, s.currentObject));
       }
       logic.setPictureVisibility(false);
 

@@ -138,6 +138,32 @@ describe("joining the dots", () => {
     expect(h.fake.stoppedClips).toEqual(["audio/numbers/1.mp3", "audio/numbers/2.mp3", "audio/numbers/3.mp3"]);
   });
 
+  it.each([150, 300])(
+    "in a drag at %i ms a dot each label starts at its dot's touch and is stopped only when the next starts",
+    (interval) => {
+      const h = connected({ settings: { labels: "lables123" } });
+      const [a, ...rest] = h.s.dots;
+      if (!a) throw new Error("no dot");
+      const touchedAt = [h.fake.now()];
+      h.down(a.x, a.y);
+      for (const dot of rest) {
+        h.fake.advance(interval);
+        touchedAt.push(h.fake.now());
+        h.move(dot.x, dot.y);
+      }
+      const labels = h.fake.clipEvents.filter((e) => e.path.startsWith("audio/numbers/"));
+      expect(labels).toEqual([
+        { at: touchedAt[0], kind: "start", path: "audio/numbers/1.mp3" },
+        { at: touchedAt[1], kind: "start", path: "audio/numbers/2.mp3" },
+        { at: touchedAt[1], kind: "stop", path: "audio/numbers/1.mp3" },
+        { at: touchedAt[2], kind: "start", path: "audio/numbers/3.mp3" },
+        { at: touchedAt[2], kind: "stop", path: "audio/numbers/2.mp3" },
+        { at: touchedAt[3], kind: "start", path: "audio/numbers/4.mp3" },
+        { at: touchedAt[3], kind: "stop", path: "audio/numbers/3.mp3" },
+      ]);
+    },
+  );
+
   it("a fast drag that skips the next dot joins nothing until it comes back", () => {
     const h = connected({ rotation: 0 });
     const [d0, d1, d2] = h.s.dots;
@@ -576,6 +602,35 @@ describe("replays", () => {
     // A touch brings it back.
     h.down(50, 50);
     expect(h.s.namePanelAlpha).toBe(1);
+  });
+});
+
+describe("clips decoded ahead", () => {
+  it.each([
+    ["lables123", ["audio/numbers/1", "audio/numbers/2", "audio/numbers/3", "audio/numbers/4"]],
+    ["labelsAbcUpper", ["audio/letters/a", "audio/letters/b", "audio/letters/c", "audio/letters/d"]],
+    ["labelsAbcLower", ["audio/letters/a", "audio/letters/b", "audio/letters/c", "audio/letters/d"]],
+  ])("on entry with labels %s: the picture's labels in order, its name and its sound", (labels, expected) => {
+    const h = entered({ settings: { labels } });
+    expect(h.fake.decodeRequests).toEqual([
+      [...expected, "audio/words/bison", "audio/sounds/s_bison"].map((path) => path + ".mp3"),
+    ]);
+  });
+
+  it.each([
+    ["button_right", 2, ["audio/letters/a.mp3", "audio/letters/b.mp3", "audio/letters/c.mp3"]],
+    ["button_left", 0, ["audio/letters/a.mp3", "audio/letters/b.mp3", "audio/letters/c.mp3", "audio/letters/d.mp3"]],
+  ])("%s decodes the picture it goes to (%i) while its dots fade in", (button, to, labels) => {
+    const h = connected({ picture: 1 });
+    h.press(button);
+    expect(h.s.currentObjectNum).toBe(to);
+    const picture = fixtureCatalogue().constants.objects[to];
+    expect(h.fake.decodeRequests.at(-1)).toEqual([
+      ...labels,
+      `audio/words/${picture?.speech ?? "?"}.mp3`,
+      `audio/sounds/${picture?.sound ?? "?"}.mp3`,
+    ]);
+    expect(h.s.playState).toBe(PLAY_STATE_FADING_IN);
   });
 });
 

@@ -59,8 +59,6 @@ export interface NativeRecord {
   /** Addresses refused for want of a matching allow-intent. */
   refused: string[];
   vibrations: unknown[];
-  /** Clips the page itself started. */
-  pageAudio: string[];
   /** How the app ended: "exitApp" or "back without override". */
   closed: string | null;
   /** Protocol faults: a wrong secret, an exec before the secret, an unknown message. */
@@ -90,7 +88,6 @@ export function installNative(options: NativeOptions): void {
     opened: [],
     refused: [],
     vibrations: [],
-    pageAudio: [],
     closed: null,
     faults: [],
     loadAt: null,
@@ -323,14 +320,7 @@ export function installNative(options: NativeOptions): void {
     });
   }
 
-  // The web view's own services: its media player, its handling of window.open.
-  const pagePlay = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "play")?.value as (
-    this: HTMLMediaElement,
-  ) => Promise<void>;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    record.pageAudio.push(this.src.replace(/^https:\/\/localhost\//, ""));
-    return pagePlay.call(this).catch(() => undefined);
-  };
+  // The web view's own services: its handling of window.open. (The clips it plays: support/clips.ts.)
   window.open = (address?: string | URL) => {
     toSystem(String(address ?? ""), "web view window.open");
     return null;

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { preparedWww, projectFolder, WRAP_TARGETS, type WrapTarget } from "../../../scripts/wrap";
 import { collectPageErrors } from "../support";
+import { startedClips, watchClips } from "../support/clips";
 import { installNative, type NativeCall, type NativeOptions, type NativeRecord } from "./native";
 
 export const ORIGIN = "https://localhost";
@@ -35,13 +36,16 @@ export function preparedConfig(wrapTarget: WrapTarget): { version: string; allow
   return { version, allowIntents };
 }
 
+/** The native side's record, and the clips the page itself started (through its elements or buffers). */
+export type WrapperRecord = NativeRecord & { pageAudio: string[] };
+
 export interface Wrapped {
   errors: string[];
   /** How many times the title's surface was made (once per entry of the title screen). */
   titleEntries(): Promise<number>;
   /** Requests for anything outside the app's own files. */
   outside: string[];
-  record(): Promise<NativeRecord>;
+  record(): Promise<WrapperRecord>;
   calls(): Promise<NativeCall[]>;
   pressBack(): Promise<boolean>;
   pause(): Promise<void>;
@@ -98,6 +102,7 @@ export async function openWrapped(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
+  await page.addInitScript(watchClips);
   await page.addInitScript(installNative, {
     platform: wrapTarget.platform,
     version: config.version,
@@ -113,7 +118,10 @@ export async function openWrapped(
     errors,
     outside,
     titleEntries: () => call<number>("window.__titleEntries.count"),
-    record: () => call<NativeRecord>("window.__native.record"),
+    record: async () => ({
+      ...(await call<NativeRecord>("window.__native.record")),
+      pageAudio: (await startedClips(page)).map((clip) => clip.path),
+    }),
     calls: () => call<NativeCall[]>("window.__native.record.calls"),
     pressBack: () => call<boolean>("window.__native.pressBack()"),
     pause: () => call<void>("window.__native.pause()"),

@@ -31,8 +31,16 @@ import {
   waitForDots,
   waitForReveal,
 } from "../support/game";
-import type { NativeRecord } from "./native";
-import { callsOf, expectDialog, openWrapped, ORIGIN, preparedConfig, target, type Wrapped } from "./support";
+import {
+  callsOf,
+  expectDialog,
+  openWrapped,
+  ORIGIN,
+  preparedConfig,
+  target,
+  type Wrapped,
+  type WrapperRecord,
+} from "./support";
 import { holdElement, holdSurface, SHORT_PICTURE } from "./play";
 import { GATE, answerGate } from "../support/gate";
 
@@ -44,7 +52,7 @@ const PLATFORMS = [
   {
     name: "android",
     /** Android hands every clip to the maker's plug-in; the page plays none. */
-    clips: (record: NativeRecord): string[] =>
+    clips: (record: WrapperRecord): string[] =>
       record.calls.filter((c) => c.service === "NativeUtils" && c.action === "playAudio").map((c) => String(c.args[0])),
     format: ".ogg",
     startCalls: ["NativeUtils setFullScreen []", "CoreAndroid messageChannel []", "CoreAndroid show []"],
@@ -54,7 +62,7 @@ const PLATFORMS = [
   },
   {
     name: "ios",
-    clips: (record: NativeRecord): string[] => record.pageAudio,
+    clips: (record: WrapperRecord): string[] => record.pageAudio,
     format: ".mp3",
     startCalls: [],
     overrides: [],
