@@ -1,5 +1,5 @@
-/** What to do about the browser: nothing, install Debian's chromium, or stop. */
-export function chromiumStep(situation: {
+/** What to do about the browsers: nothing, install the missing Debian packages, or stop. */
+export function browserStep(situation: {
   found: boolean;
   isRoot: boolean;
   isDebian: boolean;

@@ -1,26 +1,20 @@
 // npm test's first step: install the project's packages when they are missing or stale (as npm start
-// does), and find the chromium the browser tests drive. When there is none: as root on Debian it is
-// installed from apt (as .ci/run does); otherwise the run stops with one line saying how to get it.
+// does), and find the browsers the browser tests drive (chromium; WebKitGTK's WebDriver, Xvfb and
+// Firefox ESR for the other engines). When one is missing: as root on Debian it is installed from apt
+// (as .ci/run does); otherwise the run stops with one line saying how to get it.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { fileURLToPath, pathToFileURL } from "node:url";
-import { CHROMIUM_MISSING, findChromium } from "./browserTools.mjs";
+import { BROWSER_PACKAGES, browsersMissing } from "./browserTools.mjs";
 import { installIfMissing, run } from "./install.mjs";
 
-/** What to do about the browser: nothing, install Debian's chromium, or stop. */
-export function chromiumStep({ found, isRoot, isDebian }) {
+/** What to do about the browsers: nothing, install the missing Debian packages, or stop. */
+export function browserStep({ found, isRoot, isDebian }) {
   if (found) return "found";
   return isRoot && isDebian ? "install" : "stop";
 }
 
-function hasChromium() {
-  try {
-    findChromium();
-    return true;
-  } catch {
-    return false;
-  }
-}
+const missingPackages = () => BROWSER_PACKAGES.filter((entry) => !entry.present()).map((entry) => entry.name);
 
 function hasAptGet() {
   try {
@@ -34,18 +28,20 @@ function hasAptGet() {
 function main() {
   const root = fileURLToPath(new URL("..", import.meta.url));
   installIfMissing(root);
-  const step = chromiumStep({
-    found: hasChromium(),
+  const missing = missingPackages();
+  const step = browserStep({
+    found: missing.length === 0,
     isRoot: process.getuid?.() === 0,
     isDebian: existsSync("/etc/debian_version") && hasAptGet(),
   });
   if (step === "install") {
-    console.log("\n== installing Debian's chromium");
+    console.log(`\n== installing Debian's ${missing.join(", ")}`);
     run(root, "apt-get", ["update"]);
-    run(root, "apt-get", ["install", "-y", "chromium"], { ...process.env, DEBIAN_FRONTEND: "noninteractive" });
+    run(root, "apt-get", ["install", "-y", ...missing], { ...process.env, DEBIAN_FRONTEND: "noninteractive" });
   }
-  if (step === "stop" || !hasChromium()) {
-    console.error(CHROMIUM_MISSING);
+  const still = missingPackages();
+  if (step === "stop" || still.length > 0) {
+    console.error(browsersMissing(still.length > 0 ? still : missing));
     process.exit(1);
   }
 }

@@ -2,6 +2,7 @@
 // more-from-us screen and back, with touch on the phone and the mouse on the desktop.
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, tapSurface, uprightWindow, SHOTS } from "./support";
+import { SETTINGS_AFTER_ONE_TAP_EACH, settingsRowMiddle } from "./support/catalogue";
 import { answerGate } from "./support/gate";
 
 const PREFIX = "com.brightowlapps.jointhedots.";
@@ -16,9 +17,6 @@ async function stored(page: Page, key: string): Promise<Record<string, unknown>>
   const all = await readStorage(page);
   return JSON.parse(all[PREFIX + key] ?? "{}") as Record<string, unknown>;
 }
-
-/** The top of settings row k on its 460 × 720 surface; a tap aims at the row's middle. */
-const rowMiddle = (row: number): number => (row === 0 ? 10 : (row * 720) / 7) + 50;
 
 /**
  * A screen is ready once it has its background, its surface at its own logical size (acquiring it
@@ -105,18 +103,9 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
 
   // One tap on each setting row.
   for (const row of [0, 1, 2, 3, 4, 5]) {
-    await tapSurface(page, "#canvas", 230, rowMiddle(row));
+    await tapSurface(page, "#canvas", 230, settingsRowMiddle(row));
   }
-  await expect
-    .poll(() => stored(page, "settings"))
-    .toMatchObject({
-      sound: false,
-      vibrate: false,
-      timer: true,
-      labels: "lables123",
-      HintsDurationFactor: 20000,
-      dotSizeFactor: 2,
-    });
+  await expect.poll(() => stored(page, "settings")).toMatchObject(SETTINGS_AFTER_ONE_TAP_EACH);
 
   // The reset, past the grown-ups' gate, refused: progress stays.
   const questions: string[] = [];
@@ -124,7 +113,7 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
     questions.push(`${dialog.type()}: ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await tapSurface(page, "#canvas", 230, rowMiddle(6));
+  await tapSurface(page, "#canvas", 230, settingsRowMiddle(6));
   await answerGate(page, "right");
   await expect
     .poll(() => questions)
@@ -137,7 +126,7 @@ test("settings: every row toggles, the reset asks and obeys, back to the title",
     questions.push(dialog.type());
     void dialog.accept();
   });
-  await tapSurface(page, "#canvas", 230, rowMiddle(6));
+  await tapSurface(page, "#canvas", 230, settingsRowMiddle(6));
   await answerGate(page, "right");
   await expect.poll(() => questions.length).toBe(2);
   await expect.poll(() => stored(page, "persitentData")).toEqual({ objectPlayedList: [] });

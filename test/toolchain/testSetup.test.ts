@@ -1,12 +1,12 @@
 // @vitest-environment node
-// npm test's first step: it installs the packages when they are missing or stale, and finds chromium,
-// installing it only as root on Debian.
+// npm test's first step: it installs the packages when they are missing or stale, and finds the
+// browsers, installing the missing ones only as root on Debian.
 import { mkdirSync, mkdtempSync, readFileSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { needsInstall } from "../../scripts/install.mjs";
-import { chromiumStep } from "../../scripts/testSetup.mjs";
+import { browserStep } from "../../scripts/testSetup.mjs";
 
 describe("npm test's set-up step", () => {
   it("runs first, before anything that needs the packages", () => {
@@ -67,7 +67,7 @@ describe("npm test's set-up step", () => {
     [{ found: false, isRoot: true, isDebian: true }, "install"],
     [{ found: false, isRoot: false, isDebian: true }, "stop"],
     [{ found: false, isRoot: true, isDebian: false }, "stop"],
-  ])("chromium %j: %s", (situation, step) => {
-    expect(chromiumStep(situation)).toBe(step);
+  ])("browsers %j: %s", (situation, step) => {
+    expect(browserStep(situation)).toBe(step);
   });
 });

@@ -3,32 +3,15 @@
 // page is Playwright's installed clock (page.clock.install() before page.goto), so every wait is a step
 // of page time; images still load in real time, which settle() leaves room for.
 import { expect, type Page } from "@playwright/test";
-import type { Dot } from "../../../src/core/catalogue";
 import { constants } from "../../../src/gen/constants";
-import { gridColumns, tileCorners } from "../../../src/view/objectSelect/rules";
-import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
 import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
 
-export const APP_ID = "com.brightowlapps.jointhedots";
+export { APP_ID, picture, pictureTile, playOrder, SURFACES, type SurfaceName };
 /** Every key the game stores under. */
 export const STORED_KEYS = ["persitentData", "settings", "currentThemeNum", "currentObjectNum"] as const;
-
-/** The logical surface sizes that tell the screens apart. */
-export const SURFACES = {
-  title: [1000, 800],
-  grid: [1700, 1200],
-  play: [800, 600],
-  settings: [460, 720],
-  moreFromUs: [1000, 620],
-} as const;
-export type SurfaceName = keyof typeof SURFACES;
-
-/** The dots in play order: with n dots the play starts at dot floor(random × n) + 1 (mod n). */
-export function playOrder(dots: readonly Dot[], random: number): Dot[] {
-  const k = Math.floor(random * dots.length) + 1;
-  return [...dots.slice(k), ...dots.slice(0, k)];
-}
 
 /** Replaces the page's Math.random with a constant, so the play screen's first dot is known. */
 export async function fixRandom(page: Page, value: number): Promise<void> {
@@ -134,26 +117,6 @@ export async function yellowIn(page: Page, x: number, y: number, w: number, h: n
   );
 }
 
-export function picture(index: number): (typeof constants.objects)[number] {
-  const record = constants.objects[index];
-  if (!record) throw new Error(`no picture ${index}`);
-  return record;
-}
-
-/** The included pictures of a picture's theme, in grid order. */
-function themePictures(index: number): (typeof constants.objects)[number][] {
-  const theme = picture(index).themeNum;
-  return constants.objects.filter((o) => o.themeNum === theme && o.isFree !== "");
-}
-
-/** The grid tile of a picture on its theme's picture grid. */
-export function pictureTile(index: number): { x0: number; y0: number; x1: number; y1: number } {
-  const list = themePictures(index);
-  return tileCorners(list.indexOf(picture(index)), gridColumns(list.length));
-}
-
-const includedThemes = (): number => constants.themes.filter((t) => t.isFree !== "").length;
-
 /** A press on a page button: a tap where the page has touch, else a click. */
 export async function pressButton(page: Page, id: string): Promise<void> {
   const button = page.locator(`#${id}`);
@@ -192,7 +155,7 @@ export async function openPictureGrid(page: Page, pictureIndex: number, tap: Sur
   await tap(page, surface, 300, 400);
   await expectScreen(page, "grid");
   const themeNum = Number(picture(pictureIndex).themeNum);
-  const theme = themeTileOrigin(themeNum, themeColumns(includedThemes()));
+  const theme = themeTileOf(pictureIndex);
   await expectPainted(page, surface, { x: theme.x0 + 150, y: theme.y0 + 100, w: 100, h: 100 });
   await tap(page, surface, theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
   await expectBackground(page, constants.themes[themeNum]?.objectScreenBackground ?? "");

@@ -1,0 +1,48 @@
+// Gecko: Debian's firefox-esr, headless, through WebDriver BiDi with puppeteer-core (its own launcher
+// starts the installed binary; nothing is downloaded). Mouse input goes through BiDi's input actions, which
+// the page receives as trusted mouse events that count as a user gesture.
+import { existsSync } from "node:fs";
+import puppeteer from "puppeteer-core";
+import type { EngineDriver } from "./engine";
+
+export const FIREFOX = process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
+
+export async function startGecko(options: { width?: number; height?: number } = {}): Promise<EngineDriver> {
+  if (!existsSync(FIREFOX)) throw new Error(`${FIREFOX} is missing: apt-get install firefox-esr (or set FIREFOX_PATH)`);
+  const browser = await puppeteer.launch({
+    browser: "firefox",
+    executablePath: FIREFOX,
+    headless: true,
+    defaultViewport: { width: options.width ?? 1024, height: options.height ?? 768 },
+  });
+  try {
+    const page = (await browser.pages())[0] ?? (await browser.newPage());
+    // The window the browser opened with keeps its own size; the viewport is set on the page.
+    await page.setViewport({ width: options.width ?? 1024, height: options.height ?? 768 });
+    return {
+      navigate: async (address) => {
+        await page.goto(address);
+      },
+      tap: async (at) => {
+        await page.mouse.click(at.x, at.y);
+      },
+      drag: async (path, msPerMove) => {
+        const [first, ...rest] = path;
+        if (!first) return;
+        await page.mouse.move(first.x, first.y);
+        await page.mouse.down();
+        for (const at of rest) {
+          await new Promise((resolve) => setTimeout(resolve, msPerMove));
+          await page.mouse.move(at.x, at.y);
+        }
+        await page.mouse.up();
+      },
+      evaluateSource: (source) => page.evaluate(source),
+      screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
+      close: () => browser.close(),
+    };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
