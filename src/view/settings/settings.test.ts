@@ -817,6 +817,8 @@ describe("the privacy view", () => {
     const onView = new Event("touchstart", { bubbles: true, cancelable: true });
     Object.defineProperty(onView, "changedTouches", { value: [{ clientX: at.x, clientY: at.y }] });
     view(h)?.dispatchEvent(onView);
+    // Its default cancelled there, as the page cancels every other touch's: the browser scrolls and zooms nothing.
+    expect(onView.defaultPrevented).toBe(true);
     expect(h.element("button_rate_review_alt").style.display).toBe("none");
     h.fake.emit("pause");
     h.fake.emit("resume");
