@@ -182,8 +182,9 @@ describe("the gate over a screen", () => {
     app.Utils.askGrownUp(first);
     app.Utils.askGrownUp(second);
     expect(fake.document.querySelectorAll("#grownUpGate")).toHaveLength(1);
+    expect(app.game.grownUpGate?.isOpen).toBe(true);
     answerGate(app, "right");
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
+    expect([first.mock.calls.length, second.mock.calls.length, app.game.grownUpGate?.isOpen]).toEqual([1, 0, false]);
   });
 
   it("takes at most three digits, and Del takes the last one back", () => {
