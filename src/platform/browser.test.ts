@@ -360,22 +360,35 @@ describe("browser page", () => {
   });
 
   it.each([
-    ["touch events and pointer events", { ontouchstart: null, PointerEvent: class {} }, undefined],
-    [
-      "a touch event interface and pointer events (a desktop chromium)",
-      { TouchEvent: class {}, PointerEvent: class {} },
-      undefined,
-    ],
-    ["pointer events only", { PointerEvent: class {} }, "pointerdown"],
-    ["pointer events and no touch handler slot", { ontouchstart: undefined, PointerEvent: class {} }, "pointerdown"],
-    [
-      "Internet Explorer 10's pointer events",
-      { MSPointerEvent: class {}, navigator: { msPointerEnabled: true } },
-      "MSPointerDown",
-    ],
-    ["neither", { navigator: {} }, undefined],
-  ])("an engine with %s takes pointer input from %s", (_case, globals, down) => {
-    expect(pointerEventNamesOf(host(globals))?.down).toBe(down);
+    {
+      engine: "touch events and pointer events",
+      globals: { ontouchstart: null, PointerEvent: class {} },
+      presses: "touchstart",
+    },
+    {
+      engine: "a touch event interface and pointer events (a desktop chromium)",
+      globals: { TouchEvent: class {}, PointerEvent: class {} },
+      presses: "touchstart",
+    },
+    { engine: "pointer events only", globals: { PointerEvent: class {} }, presses: "pointerdown" },
+    {
+      engine: "pointer events and no touch handler slot",
+      globals: { ontouchstart: undefined, PointerEvent: class {} },
+      presses: "pointerdown",
+    },
+    {
+      engine: "Internet Explorer 10's pointer events",
+      globals: { MSPointerEvent: class {}, navigator: { msPointerEnabled: true } },
+      presses: "MSPointerDown",
+    },
+    {
+      engine: "both kinds of pointer events (Internet Explorer 11)",
+      globals: { PointerEvent: class {}, MSPointerEvent: class {}, navigator: { msPointerEnabled: true } },
+      presses: "pointerdown",
+    },
+    { engine: "neither", globals: { navigator: {} }, presses: "touchstart" },
+  ])("an engine with $engine: surfaces take presses from $presses", ({ globals, presses }) => {
+    expect(pointerEventNamesOf(host(globals))?.down ?? "touchstart").toBe(presses);
   });
 
   it("reports the page going out of sight and back until unsubscribed", () => {

@@ -265,29 +265,56 @@ for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore", 
   });
 }
 
-test("windows8-windowsStore: with Internet Explorer 10's pointer events only, one drag joins the whole picture, every dot once", async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  await serve("windows8-windowsStore");
-  await fixRandom(page, 0.5);
-  await withoutTouchEvents(page, "ms");
-  const errors = await openWithoutNewerLibrary(page, "index.html");
-  await settle(page);
-  const tap: SurfaceTap = (on, selector, x, y) => pointerTap(on, selector, x, y, "ms");
-  await openPictureGrid(page, 0, tap);
-  await enterPicture(page, 0, tap);
-  await waitForDots(page);
-  const dots = playOrder(picture(0).dotList, 0.5);
-  await pointerDrag(page, "#canvas", dots, "ms");
-  await page.clock.runFor(50);
-  // Each dot joined vibrates once; the mouse events after the up join nothing more.
-  expect(await vibrations(page)).toEqual(dots.map(() => 50));
-  await waitForReveal(page);
-  await page.screenshot({ path: `${SHOTS}/legacyEngines-windows8-pointer-reveal.png` });
-  expect(await vibrations(page)).toHaveLength(dots.length);
-  expect(errors).toEqual([]);
+/** The builds Internet Explorer 10 runs: it has pointer events (MSPointerDown …) and no touch events. */
+const IE10_BUILDS = ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore"];
+
+/** The declarations, spaces taken out, of every rule in a page's style elements whose selectors name the element. */
+function declarationsFor(html: string, element: string): string[] {
+  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? "").join("");
+  const found: string[] = [];
+  for (const [, selectors = "", body = ""] of styles.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    if (!selectors.split(",").some((selector) => selector.trim() === element)) continue;
+    found.push(...body.split(";").map((declaration) => declaration.replace(/\s+/g, "")));
+  }
+  return found;
+}
+
+test("the pages these builds ship keep a finger on a surface from panning, in Internet Explorer 10's words too", () => {
+  for (const name of IE10_BUILDS) {
+    for (const pagePath of PHONE_PAGES) {
+      const html = readFileSync(join(folderOf(name), pagePath), "utf8");
+      expect(declarationsFor(html, "canvas"), `${name} ${pagePath}`).toEqual(
+        expect.arrayContaining(["touch-action:none", "-ms-touch-action:none"]),
+      );
+    }
+  }
 });
+
+for (const name of IE10_BUILDS) {
+  test(`${name}: with Internet Explorer 10's pointer events only, one drag joins the whole picture, every dot once`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await serve(name);
+    await fixRandom(page, 0.5);
+    await withoutTouchEvents(page, "ms");
+    const errors = await openWithoutNewerLibrary(page, "index.html");
+    await settle(page);
+    const tap: SurfaceTap = (on, selector, x, y) => pointerTap(on, selector, x, y, "ms");
+    await openPictureGrid(page, 0, tap);
+    await enterPicture(page, 0, tap);
+    await waitForDots(page);
+    const dots = playOrder(picture(0).dotList, 0.5);
+    await pointerDrag(page, "#canvas", dots, "ms");
+    await page.clock.runFor(50);
+    // Each dot joined vibrates once; the mouse events after the up join nothing more.
+    expect(await vibrations(page)).toEqual(dots.map(() => 50));
+    await waitForReveal(page);
+    await page.screenshot({ path: `${SHOTS}/legacyEngines-${name}-pointer-reveal.png` });
+    expect(await vibrations(page)).toHaveLength(dots.length);
+    expect(errors).toEqual([]);
+  });
+}
 
 for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore"]) {
   test(`${name}: the privacy view opens from the settings and its back closes it, without the newer library`, async ({
