@@ -22,6 +22,8 @@ import type {
   PictureRecord,
   ThemeRecord,
 } from "../../src/core/catalogue";
+import { PICTURE_GRID_CAPACITY } from "../../src/view/objectSelect/rules";
+import { THEME_GRID_CAPACITY } from "../../src/view/themeSelect";
 
 /** One picture of content/pictures.json, as the pictures generator writes it. */
 export interface PictureSource {
@@ -270,6 +272,7 @@ export function buildConstants(src: ContentSources): Constants {
     };
     return Object.assign(rec, pictureAttributions(p, src.sounds, credited));
   });
+  checkGridRoom(themes, objects);
   return {
     themes,
     objects,
@@ -279,6 +282,25 @@ export function buildConstants(src: ContentSources): Constants {
       value: text(o.value, `options[${i}].value`),
     })),
   };
+}
+
+/**
+ * Both grids have room for a fixed number of tiles; one more would be drawn off the surface, so a
+ * catalogue that asks for more is refused. Only what the build includes counts ("" in isFree leaves out).
+ */
+function checkGridRoom(themes: readonly ThemeRecord[], objects: readonly PictureRecord[]): void {
+  const included = themes.filter((t) => t.isFree !== "");
+  if (included.length > THEME_GRID_CAPACITY) {
+    throw new CatalogueError(`${included.length} themes, but the theme grid shows ${THEME_GRID_CAPACITY}`);
+  }
+  for (const theme of included) {
+    const count = objects.filter((p) => p.themeNum === theme.num && p.isFree !== "").length;
+    if (count > PICTURE_GRID_CAPACITY) {
+      throw new CatalogueError(
+        `theme ${theme.num} (${theme.title}) has ${count} pictures, but its grid shows ${PICTURE_GRID_CAPACITY}`,
+      );
+    }
+  }
 }
 
 export function buildAppDetails(src: ContentSources): AppDetails {

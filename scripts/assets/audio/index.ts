@@ -1,6 +1,7 @@
 /**
  * Makes every audio clip the catalogue names (letters, numbers, picture names
- * and picture sounds) and the game's spoken prompts as .ogg and .mp3 under public/audio/, measures them and
+ * and picture sounds), the reveal's sparkle and the game's spoken prompts as .ogg and .mp3 under
+ * public/audio/, measures them and
  * writes the duration table, the sound list and the audio credits.
  *
  * Incremental: a clip is made again only when its recipe or the processing
@@ -36,7 +37,7 @@ import {
   SPOKEN_ONSET,
   wordText,
 } from "./speech.ts";
-import { soundRecipe } from "./sounds.ts";
+import { soundRecipe, SPARKLE_SOUND, sparkleSound } from "./sounds.ts";
 import { credits, licenceOf } from "./credits.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -132,6 +133,8 @@ function allClips(pictures: Picture[]): Clip[] {
     const made = soundRecipe(sound, titles[0] ?? "");
     clips.push(clip("sounds", sound, made.recipe, made.how, titles));
   }
+  // Played with the stars of every picture's reveal.
+  clips.push(clip("sounds", SPARKLE_SOUND, sparkleSound.recipe, sparkleSound.how));
   // Said as the grown-ups' gate shows, for a child who cannot read its question yet.
   clips.push(clip("prompts", "grown-up", speechRecipe(GROWN_UP_PROMPT), `spoken prompt ("${GROWN_UP_PROMPT}")`));
   for (const [name, text] of Object.entries(promptSpeech)) {

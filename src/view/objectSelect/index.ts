@@ -11,15 +11,13 @@ import {
   IMAGES_POLL_MS,
   NO_PEEK,
   PEEK_INTERVAL_MS,
-  SURFACE_HEIGHT,
-  SURFACE_WIDTH,
   choosePeek,
   gridColumns,
   nextIncludedTheme,
   parseThemeIndex,
-  tileAt,
   tileImagePath,
 } from "./rules";
+import { SURFACE_HEIGHT, SURFACE_WIDTH, tileAt } from "../tileGrid";
 
 /** The natural size of a page image, or the fallback while it has none (not yet decoded). */
 function naturalSize(element: AppElement, fallback: number): { w: number; h: number } {

@@ -5,7 +5,7 @@
 // listen for touch only).
 import { constants } from "../../../src/gen/constants";
 import { dotClipPath } from "../../../src/view/play/logic";
-import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/tileGrid";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "../support/catalogue";
 import type { EngineSession, InitScript, PagePoint } from "./engine";
 import { sleep } from "./engine";

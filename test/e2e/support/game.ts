@@ -4,7 +4,7 @@
 // of page time; images still load in real time, which settle() leaves room for.
 import { expect, type Page } from "@playwright/test";
 import { constants } from "../../../src/gen/constants";
-import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/tileGrid";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
 import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
