@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { COMBINATIONS, PHONE_PAGES } from "../../scripts/buildAll";
@@ -268,11 +268,24 @@ for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore", 
 /** The builds Internet Explorer 10 runs: it has pointer events (MSPointerDown …) and no touch events. */
 const IE10_BUILDS = ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore"];
 
-/** The declarations, spaces taken out, of every rule in a page's style elements whose selectors name the element. */
-function declarationsFor(html: string, element: string): string[] {
-  const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? "").join("");
+/** A shipped page's style sheets as text: its style elements and the style sheets it links, in order. */
+function styleSheetsOf(folder: string, pagePath: string): string {
+  const file = join(folder, pagePath);
+  const html = readFileSync(file, "utf8");
+  const sheets: string[] = [];
+  for (const [tag = "", inline] of html.matchAll(/<link\b[^>]*>|<style>([\s\S]*?)<\/style>/g)) {
+    const href = /\brel="stylesheet"[^>]*\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (inline !== undefined) sheets.push(inline);
+    else if (href !== undefined) sheets.push(readFileSync(join(dirname(file), href), "utf8"));
+  }
+  return sheets.join("\n");
+}
+
+/** The declarations, spaces and comments taken out, of every rule whose selectors name the element. */
+function declarationsFor(styleSheets: string, element: string): string[] {
   const found: string[] = [];
-  for (const [, selectors = "", body = ""] of styles.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+  const text = styleSheets.replace(/\/\*[\s\S]*?\*\//g, "");
+  for (const [, selectors = "", body = ""] of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
     if (!selectors.split(",").some((selector) => selector.trim() === element)) continue;
     found.push(...body.split(";").map((declaration) => declaration.replace(/\s+/g, "")));
   }
@@ -282,8 +295,7 @@ function declarationsFor(html: string, element: string): string[] {
 test("the pages these builds ship keep a finger on a surface from panning, in Internet Explorer 10's words too", () => {
   for (const name of IE10_BUILDS) {
     for (const pagePath of PHONE_PAGES) {
-      const html = readFileSync(join(folderOf(name), pagePath), "utf8");
-      expect(declarationsFor(html, "canvas"), `${name} ${pagePath}`).toEqual(
+      expect(declarationsFor(styleSheetsOf(folderOf(name), pagePath), "canvas"), `${name} ${pagePath}`).toEqual(
         expect.arrayContaining(["touch-action:none", "-ms-touch-action:none"]),
       );
     }
