@@ -65,6 +65,16 @@ const restrictedSyntax = [
   },
 ];
 
+// A build tag means what src/platform/buildTag.ts says it means; nothing else reads its text.
+const BUILD_TAG_MODULE = "src/platform/buildTag.ts";
+const tagSyntax = [
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(includes|indexOf|lastIndexOf|startsWith|endsWith)$/][arguments.0.value=/^(PG|WP[78]|BROWSER)/]",
+    message: `ask profileOf(tag) (${BUILD_TAG_MODULE}) what a build tag means`,
+  },
+];
+
 // The platform's calls that open something outside the app: only the door may reach them.
 const doorSyntax = [
   {
@@ -128,13 +138,20 @@ export default tseslint.config(
     rules: {
       "no-restricted-globals": ["error", ...restrictedGlobals],
       "no-restricted-properties": ["error", ...restrictedProperties],
-      "no-restricted-syntax": ["error", ...restrictedSyntax, ...doorSyntax],
+      "no-restricted-syntax": ["error", ...restrictedSyntax, ...doorSyntax, ...tagSyntax],
     },
   },
   {
     // The door itself.
     files: [DOOR],
-    rules: { "no-restricted-syntax": ["error", ...restrictedSyntax] },
+    rules: { "no-restricted-syntax": ["error", ...restrictedSyntax, ...tagSyntax] },
+  },
+  {
+    // The build tag's text, outside the game's own code: the page's platform, the build configuration
+    // and the scripts.
+    files: ["src/platform/**/*.ts", "scripts/**/*.ts", "vite.config.ts"],
+    ignores: [BUILD_TAG_MODULE, "**/*.test.ts"],
+    rules: { "no-restricted-syntax": ["error", ...tagSyntax] },
   },
   {
     // Node-side code: scripts, configs, the start script and the browser tests' runner side.

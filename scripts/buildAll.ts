@@ -12,12 +12,12 @@ import { gzipSync } from "node:zlib";
 import { lock } from "proper-lockfile";
 import type { AppManifestRecord } from "../src/core/catalogue";
 import { audioDurationKey } from "../src/core/utils/audio";
-import { PLATFORM_TABLE } from "../src/core/utils/shell";
+import { profileOf, type ClipFormat } from "../src/platform/buildTag";
 import { appDetails } from "../src/gen/appDetails";
 import { audioDurations } from "../src/gen/audioLengths";
 import { CLIP_FAMILIES } from "./assets/audio/keys";
 import { DEFAULT_BUILD } from "./genPlatform";
-import { es5SyntaxFaults, isLegacyEngineBuild } from "./legacyEngines";
+import { es5SyntaxFaults } from "./legacyEngines";
 
 export interface Combination {
   /** The folder under dist-all/. */
@@ -40,16 +40,12 @@ export const COMBINATIONS: readonly Combination[] = [
 export const EDITION = "free";
 export const APP_ID = DEFAULT_BUILD.appId;
 
-/** The platform name start-up derives from a tag: the platform table's rows in order, the last match wins. */
+/** The platform name start-up derives from a tag. */
 export function platformNameOf(tag: string): string {
-  let name = "other";
-  for (const row of PLATFORM_TABLE) {
-    if (tag.includes(row.tagContains) || (row.flag === "IS_BROWSER" && tag === "")) name = row.platformName;
-  }
-  return name;
+  return profileOf(tag).platformName;
 }
 
-export type AudioFormat = ".ogg" | ".mp3";
+export type AudioFormat = ClipFormat;
 const AUDIO_FORMATS: readonly AudioFormat[] = [".ogg", ".mp3"];
 
 /**
@@ -57,9 +53,7 @@ const AUDIO_FORMATS: readonly AudioFormat[] = [".ogg", ".mp3"];
  * build ships both and the page picks .ogg only where the engine says it plays Ogg Vorbis (Safari does not).
  */
 export function audioFormatsOf(tag: string): AudioFormat[] {
-  const platform = platformNameOf(tag);
-  if (platform === "other") return [...AUDIO_FORMATS];
-  return platform === "android" ? [".ogg"] : [".mp3"];
+  return [...profileOf(tag).shippedFormats];
 }
 
 /** The manifest record the running app will look up for this build, found by the same four keys. */
@@ -268,7 +262,8 @@ function buildOne(combination: Combination): BuildReport {
   };
   const gameScripts = pageScripts("index.html", readShipped("index.html")).filter((path) => path !== WRAPPER_SCRIPT);
 
-  const isPhone = combination.buildEnv.includes("PG");
+  const profile = profileOf(combination.buildEnv);
+  const isPhone = profile.inWrapper;
   if (isPhone) {
     for (const pagePath of PHONE_PAGES) {
       if (!shipped.has(pagePath)) {
@@ -279,7 +274,7 @@ function buildOne(combination: Combination): BuildReport {
       faults.push(...phonePageFaults(pagePath, html));
       const own = pageScripts(pagePath, html).filter((path) => path !== WRAPPER_SCRIPT);
       faults.push(...constantsFaults(pagePath, own));
-      if (isLegacyEngineBuild(combination.buildEnv)) {
+      if (profile.lowered) {
         for (const path of own) faults.push(...es5SyntaxFaults(readShipped(path)).map((fault) => `${path}: ${fault}`));
       }
     }
@@ -295,7 +290,8 @@ function buildOne(combination: Combination): BuildReport {
     if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest"))
       faults.push("the browser build has no service worker or web app manifest");
   }
-  if (combination.buildEnv.includes("PGW8") && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
+  // The page the Windows 8 host's settings pane opens.
+  if (profile.hosts.windows8 && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
   for (const pagePath of [...shipped].filter((path) => path.endsWith(".html"))) {
     faults.push(...missingPageReferences(pagePath, readFileSync(join(outDir, pagePath), "utf8"), shipped));
   }
@@ -380,7 +376,7 @@ async function main(): Promise<void> {
     }
   });
 
-  const phone = chosen.find((c) => c.buildEnv.includes("PG"));
+  const phone = chosen.find((c) => profileOf(c.buildEnv).inWrapper);
   if (phone && !process.env.SKIP_FILE_CHECK) {
     const { checkFileUrlStart } = await import("./buildAll.fileCheck");
     const drawn = await checkFileUrlStart(join(outRoot, phone.name));
