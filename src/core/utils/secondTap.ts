@@ -1,0 +1,126 @@
+// A view over the screen (the grown-ups' gate, the privacy view) closes at the press of one of its
+// buttons. A child's quick second tap then lands where that button was, on the screen beneath, and
+// presses whatever lies there: the settings' back button under the view's back, a settings row under
+// the gate's OK. For a short while after a view closes, a press near the one that closed it is taken
+// as the same double tap and swallowed, with the rest of its touch or mouse sequence; a press
+// elsewhere is meant and goes through.
+import { cancelDefault } from "./cancelDefault";
+import type { Point } from "./types";
+
+/** Longer than a double tap takes (the platforms' own double-tap limit is about 300 ms; a child's is slower). */
+export const SECOND_TAP_MS = 500;
+/** How far from the closing press a second tap may land, in CSS pixels: within the button it pressed again. */
+export const SECOND_TAP_RADIUS = 48;
+
+export interface SecondTapGuard {
+  /** A view opens: the double tap that closed the last one, if any, is over, and this one closes at a press of its own. */
+  forget(): void;
+  /** The view closed: from now on, for a while, presses near the last press are swallowed. */
+  arm(): void;
+}
+
+const PRESSES = ["touchstart", "mousedown"] as const;
+/** The rest of a swallowed touch's or mouse button's sequence. */
+const TOUCH_REST = ["touchmove", "touchend", "touchcancel"] as const;
+const MOUSE_REST = ["mouseup", "click", "dblclick"] as const;
+
+function pressPoint(event: Event): Point | undefined {
+  const touches = (event as Partial<TouchEvent>).changedTouches;
+  if (touches !== undefined) {
+    const touch = touches[0];
+    return touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
+  }
+  const mouse = event as Partial<MouseEvent>;
+  return typeof mouse.clientX === "number" && typeof mouse.clientY === "number"
+    ? { x: mouse.clientX, y: mouse.clientY }
+    : undefined;
+}
+
+function touchIds(event: Event): number[] {
+  const touches = (event as Partial<TouchEvent>).changedTouches;
+  const ids: number[] = [];
+  if (touches !== undefined) for (let i = 0; i < touches.length; i++) ids.push(touches[i]?.identifier ?? 0);
+  return ids;
+}
+
+/** Listens on the document, ahead of every element (capture), for the page's whole life. */
+export function createSecondTapGuard(doc: Document, now: () => number): SecondTapGuard {
+  let lastPress: Point | undefined;
+  let armed: { at: Point; until: number } | undefined;
+  const swallowedTouches = new Set<number>();
+  let swallowsMouse = false;
+
+  const swallow = (event: Event): void => {
+    cancelDefault(event);
+    event.stopPropagation();
+  };
+
+  const isSecondTap = (point: Point | undefined): boolean => {
+    if (armed === undefined || point === undefined) return false;
+    if (now() >= armed.until) {
+      armed = undefined;
+      return false;
+    }
+    return Math.hypot(point.x - armed.at.x, point.y - armed.at.y) <= SECOND_TAP_RADIUS;
+  };
+
+  for (const name of PRESSES) {
+    doc.addEventListener(
+      name,
+      (event) => {
+        const point = pressPoint(event);
+        const isTouch = name === "touchstart";
+        swallowsMouse = false;
+        if (isSecondTap(point)) {
+          if (isTouch) for (const id of touchIds(event)) swallowedTouches.add(id);
+          else swallowsMouse = true;
+          swallow(event);
+          return;
+        }
+        lastPress = point;
+      },
+      { capture: true, passive: false },
+    );
+  }
+  for (const name of TOUCH_REST) {
+    doc.addEventListener(
+      name,
+      (event) => {
+        const ids = touchIds(event).filter((id) => swallowedTouches.has(id));
+        if (ids.length === 0) return;
+        if (name !== "touchmove") for (const id of ids) swallowedTouches.delete(id);
+        swallow(event);
+      },
+      { capture: true, passive: false },
+    );
+  }
+  for (const name of MOUSE_REST) {
+    doc.addEventListener(
+      name,
+      (event) => {
+        if (swallowsMouse) swallow(event);
+      },
+      true,
+    );
+  }
+
+  // A key's click (Enter on a focused button) is no part of a mouse sequence.
+  doc.addEventListener(
+    "keydown",
+    () => {
+      swallowsMouse = false;
+    },
+    true,
+  );
+
+  return {
+    forget() {
+      armed = undefined;
+      lastPress = undefined;
+    },
+    arm() {
+      if (lastPress !== undefined) armed = { at: lastPress, until: now() + SECOND_TAP_MS };
+      lastPress = undefined;
+    },
+  };
+}
