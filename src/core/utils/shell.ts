@@ -171,8 +171,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       }
       utils.IS_NATIVE_SHELL = tag.includes("PG");
       // The browser build ships both formats: a browser that says it cannot play Ogg Vorbis (Safari) gets MP3.
-      utils.AudioCodec =
-        utils.IS_ANDROID || (utils.IS_BROWSER && platform.audio.playsOggVorbis()) ? ".ogg" : ".mp3";
+      utils.AudioCodec = utils.IS_ANDROID || (utils.IS_BROWSER && platform.audio.playsOggVorbis()) ? ".ogg" : ".mp3";
       // Android's clips go to the native plug-in (until it fails); everywhere else the page plays them.
       if (!utils.IS_ANDROID) platform.audio.prepare();
 
@@ -313,7 +312,6 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         releasePause(VIEW_PAUSE);
       };
     },
-
 
     wp8PreventBackButtonQuitingApp() {
       platform.windowsPhone?.notify("PreventBackButtonQuitingApp");
