@@ -87,10 +87,15 @@ describe("a quick second tap where a view closed", () => {
     expect(heard).toEqual(TOUCH_SEQUENCE);
   });
 
-  it("closed without a press since it opened (by a key or the back button), swallows nothing", () => {
-    const { press, heard, guard } = setUp();
+  it.each([
+    ["without a press since it opened", false, 0],
+    ["a while after the last press on it", true, SECOND_TAP_MS],
+  ])("closed %s (by a key or the back button), swallows nothing", (_, pressedOnView, after) => {
+    const { press, heard, guard, advance } = setUp();
     press("touch", 100, 100);
     guard.forget();
+    if (pressedOnView) press("touch", 100, 100);
+    advance(after);
     guard.arm();
     heard.length = 0;
     press("touch", 100, 100);

@@ -15,7 +15,10 @@ export const SECOND_TAP_RADIUS = 48;
 export interface SecondTapGuard {
   /** A view opens: the double tap that closed the last one, if any, is over, and this one closes at a press of its own. */
   forget(): void;
-  /** The view closed: from now on, for a while, presses near the last press are swallowed. */
+  /**
+   * The view closed: when a press came just before (the one that closed it), presses near it are
+   * swallowed for a while. A press long before (a finger on the view, then the back button) arms nothing.
+   */
   arm(): void;
 }
 
@@ -45,7 +48,7 @@ function touchIds(event: Event): number[] {
 
 /** Listens on the document, ahead of every element (capture), for the page's whole life. */
 export function createSecondTapGuard(doc: Document, now: () => number): SecondTapGuard {
-  let lastPress: Point | undefined;
+  let lastPress: { at: Point; time: number } | undefined;
   let armed: { at: Point; until: number } | undefined;
   const swallowedTouches = new Set<number>();
   let swallowsMouse = false;
@@ -77,7 +80,7 @@ export function createSecondTapGuard(doc: Document, now: () => number): SecondTa
           swallow(event);
           return;
         }
-        lastPress = point;
+        lastPress = point === undefined ? undefined : { at: point, time: now() };
       },
       { capture: true, passive: false },
     );
@@ -119,7 +122,8 @@ export function createSecondTapGuard(doc: Document, now: () => number): SecondTa
       lastPress = undefined;
     },
     arm() {
-      if (lastPress !== undefined) armed = { at: lastPress, until: now() + SECOND_TAP_MS };
+      if (lastPress !== undefined && now() - lastPress.time < SECOND_TAP_MS)
+        armed = { at: lastPress.at, until: now() + SECOND_TAP_MS };
       lastPress = undefined;
     },
   };

@@ -30,6 +30,15 @@ const VERSION_GAP = 8;
 /** The privacy button stands this far above the version's top, at the version's left. */
 export const PRIVACY_BUTTON_GAP = 8;
 const PRIVACY_BUTTON_HEIGHT = 48;
+/** The privacy button's width as the page's stylesheet draws it: "Privacy" in bold 20 px, its padding and border. */
+export const PRIVACY_BUTTON_WIDTH = 112;
+/**
+ * The size of its word in a button narrowed to width: "Privacy" in bold is about 3.8 times its font size
+ * wide, within the border and a little room; never below 11 px, which a parent still reads.
+ */
+export function narrowPrivacyFont(width: number): number {
+  return Math.max(11, Math.min(15, Math.floor((width - 10) / 3.8)));
+}
 
 /** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
 const BACK_BUTTON_SIZE = { w: 128, h: 128 };
@@ -134,10 +143,28 @@ export function createSettingsScreen(app: App): void {
     version.style.top = `${top}px`;
     version.style.left = `${left}px`;
     const privacyButton = element("button_privacy");
-    if (privacyButton) {
+    if (!privacyButton) return;
+    const rowsLeft = (surface?.canvas as AppElement | undefined)?.rect?.x;
+    if (rowsLeft === undefined || left + PRIVACY_BUTTON_WIDTH + VERSION_GAP <= rowsLeft) {
       privacyButton.style.top = `${top - PRIVACY_BUTTON_GAP - PRIVACY_BUTTON_HEIGHT}px`;
       privacyButton.style.left = `${left}px`;
+      privacyButton.style.width = "";
+      privacyButton.style.padding = "";
+      privacyButton.style.fontSize = "";
+      return;
     }
+    // The corner beside the version would cover the rows (an upright window, or a nearly square one): the
+    // button stands in the margin left of the rows, above the attributions button (or the version), and
+    // where that margin is narrower than the button, as wide as the margin with its word smaller.
+    const below = beside?.y ?? top;
+    const margin = Math.floor(rowsLeft) - VERSION_LEFT - VERSION_GAP / 2;
+    const narrow = margin < PRIVACY_BUTTON_WIDTH;
+    const width = Math.max(PRIVACY_BUTTON_HEIGHT, margin);
+    privacyButton.style.top = `${below - PRIVACY_BUTTON_GAP - PRIVACY_BUTTON_HEIGHT}px`;
+    privacyButton.style.left = `${VERSION_LEFT}px`;
+    privacyButton.style.width = narrow ? `${width}px` : "";
+    privacyButton.style.padding = narrow ? "0" : "";
+    privacyButton.style.fontSize = narrow ? `${narrowPrivacyFont(width)}px` : "";
   }
 
   function onRowDown(point: Point): void {
