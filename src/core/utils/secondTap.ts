@@ -64,7 +64,9 @@ export function createSecondTapGuard(doc: Document, now: () => number): SecondTa
       armed = undefined;
       return false;
     }
-    return Math.hypot(point.x - armed.at.x, point.y - armed.at.y) <= SECOND_TAP_RADIUS;
+    const dx = point.x - armed.at.x;
+    const dy = point.y - armed.at.y;
+    return dx * dx + dy * dy <= SECOND_TAP_RADIUS * SECOND_TAP_RADIUS;
   };
 
   for (const name of PRESSES) {
