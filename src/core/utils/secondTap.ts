@@ -5,6 +5,7 @@
 // as the same double tap and swallowed, with the rest of its touch or mouse sequence; a press
 // elsewhere is meant and goes through.
 import { cancelDefault } from "./cancelDefault";
+import { rawEventPoint } from "./eventPoint";
 import type { Point } from "./types";
 
 /** Longer than a double tap takes (the platforms' own double-tap limit is about 300 ms; a child's is slower). */
@@ -26,18 +27,6 @@ const PRESSES = ["touchstart", "mousedown"] as const;
 /** The rest of a swallowed touch's or mouse button's sequence. */
 const TOUCH_REST = ["touchmove", "touchend", "touchcancel"] as const;
 const MOUSE_REST = ["mouseup", "click", "dblclick"] as const;
-
-function pressPoint(event: Event): Point | undefined {
-  const touches = (event as Partial<TouchEvent>).changedTouches;
-  if (touches !== undefined) {
-    const touch = touches[0];
-    return touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
-  }
-  const mouse = event as Partial<MouseEvent>;
-  return typeof mouse.clientX === "number" && typeof mouse.clientY === "number"
-    ? { x: mouse.clientX, y: mouse.clientY }
-    : undefined;
-}
 
 function touchIds(event: Event): number[] {
   const touches = (event as Partial<TouchEvent>).changedTouches;
@@ -73,7 +62,7 @@ export function createSecondTapGuard(doc: Document, now: () => number): SecondTa
     doc.addEventListener(
       name,
       (event) => {
-        const point = pressPoint(event);
+        const point = rawEventPoint(event);
         const isTouch = name === "touchstart";
         swallowsMouse = false;
         if (isSecondTap(point)) {

@@ -2,6 +2,7 @@
 // hold-to-rate button, the attributions button when the catalogue credits anyone, and the version.
 import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import { rawEventPoint } from "../../core/utils/eventPoint";
 import type { Point } from "../../core/utils/types";
 import { createPrivacyView, isActivationKey } from "../privacy/index";
 import { createScreen, type Surface } from "../toolkit/index";
@@ -50,19 +51,6 @@ function naturalSize(element: AppElement, fallback: { w: number; h: number }): {
   const w = image.naturalWidth ?? 0;
   const h = image.naturalHeight ?? 0;
   return w > 0 && h > 0 ? { w, h } : fallback;
-}
-
-/** The point of a raw page event in window coordinates: the mouse's, or the first changed touch's. */
-export function rawEventPoint(event: Event): Point | undefined {
-  const touches = (event as Partial<TouchEvent>).changedTouches;
-  if (touches !== undefined) {
-    const touch = touches[0];
-    return touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
-  }
-  const mouse = event as Partial<MouseEvent>;
-  return typeof mouse.clientX === "number" && typeof mouse.clientY === "number"
-    ? { x: mouse.clientX, y: mouse.clientY }
-    : undefined;
 }
 
 export function createSettingsScreen(app: App): void {
