@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
+import { BACK_BUTTON_REGION } from "../../../src/view/toolkit/buttons.ts";
+import { readPictureSources } from "../pictureSource.ts";
 import { PUBLIC, renderRaw, ROOT } from "./lib.ts";
 
 const OUT = process.argv[2] ?? join(tmpdir(), "contact");
@@ -130,8 +132,7 @@ async function save(name: string, W: number, H: number, body: string): Promise<v
   console.log(`preview: ${join(OUT, name)}`);
 }
 
-type Picture = { title: string; image: string; background: string; themeNum: string };
-const pictures = JSON.parse(readFileSync(join(ROOT, "content", "pictures.json"), "utf8")) as Picture[];
+const pictures = readPictureSources(ROOT);
 const themes = JSON.parse(readFileSync(join(ROOT, "content", "themes.json"), "utf8")) as {
   title: string;
   thunbnail: string;
@@ -181,7 +182,7 @@ async function themeScreen(W: number, H: number): Promise<void> {
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
       surface(1700, 1200, region(W, H, 0.1, 0.9, 0.05, 0.95), "center", "center", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")),
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")),
   );
 }
 
@@ -218,7 +219,7 @@ async function pictureScreen(W: number, H: number, theme: number): Promise<void>
     H,
     (await bg(`images/backgrounds/${t.objectScreenBackground}`, W, H, "right", "bottom")) +
       surface(1700, 1200, region(W, H, 0.1, 0.9, 0, 0.95), "center", "center", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_left.png", W, H, 0.002, 0.1, 0.3, 0.7, "left", "centre")) +
       (await button("images/widgets/button_right.png", W, H, 0.9, 0.998, 0.3, 0.7, "right", "centre")),
   );
@@ -259,7 +260,7 @@ async function playScreen(W: number, H: number, index: number): Promise<void> {
     (await bg(`images/backgrounds/${p.background}`, W, H, "centre", "bottom")) +
       place(await img(`images/objects/${p.image}`), canvasR) +
       `<svg x="${canvasR.x}" y="${canvasR.y}" width="${canvasR.w}" height="${canvasR.h}" viewBox="0 0 800 600">${body}</svg>` +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_left.png", W, H, 0.002, 0.1, 0.3, 0.7, "left", "centre")) +
       (await button("images/widgets/button_right.png", W, H, 0.9, 0.998, 0.35, 0.65, "right", "centre")) +
       (await button("images/widgets/button_sound.png", W, H, 0.9, 0.998, 0.7, 0.95, "right", "bottom")),
@@ -285,7 +286,7 @@ async function settingsScreen(W: number, H: number): Promise<void> {
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
       surface(460, 720, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_attributions.png", W, H, 0.002, 0.15, 0.7, 0.998, "left", "bottom")) +
       (await button("images/widgets/button_rate_review.png", W, H, 0.85, 0.998, 0.7, 0.998, "right", "bottom")),
   );
@@ -320,7 +321,7 @@ async function moreFromUsScreen(W: number, H: number): Promise<void> {
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
       surface(1000, 620, region(W, H, 0.1, 0.99, 0.01, 0.99), "centre", "centre", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")),
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")),
   );
 }
 

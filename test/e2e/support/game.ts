@@ -5,7 +5,7 @@
 import { expect, type Page } from "@playwright/test";
 import { constants } from "../../../src/gen/constants";
 import { SECOND_TAP_MS } from "../../../src/core/utils/secondTap";
-import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/tileGrid";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
 import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
