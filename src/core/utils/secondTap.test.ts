@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import type { PointerEventNames } from "../../platform/platform";
 import { createSecondTapGuard, SECOND_TAP_MS, SECOND_TAP_RADIUS } from "./secondTap";
 
 /** A fresh document with one element beneath, which records what reaches it. */
-function setUp(): {
+function setUp(pointer?: PointerEventNames): {
   press: (kind: "touch" | "mouse", x: number, y: number, id?: number) => void;
   send: (name: string, x: number, y: number, id?: number) => Event;
   heard: string[];
@@ -13,14 +14,16 @@ function setUp(): {
   const beneath = doc.createElement("div");
   doc.body.appendChild(beneath);
   let time = 0;
-  const guard = createSecondTapGuard(doc, () => time);
+  const guard = createSecondTapGuard(doc, () => time, pointer);
   const heard: string[] = [];
-  for (const name of ["touchstart", "touchmove", "touchend", "mousedown", "mouseup", "click", "dblclick"])
+  const names = ["touchstart", "touchmove", "touchend", "mousedown", "mouseup", "click", "dblclick"];
+  for (const name of [...names, ...(pointer ? [pointer.down, pointer.move, pointer.up] : [])])
     beneath.addEventListener(name, () => heard.push(name));
   const send = (name: string, x: number, y: number, id = 0): Event => {
     const event = name.startsWith("touch")
       ? new Event(name, { bubbles: true, cancelable: true })
       : new MouseEvent(name, { clientX: x, clientY: y, bubbles: true, cancelable: true });
+    if (name.startsWith("pointer")) Object.defineProperty(event, "pointerId", { value: id });
     if (name.startsWith("touch"))
       Object.defineProperty(event, "changedTouches", { value: [{ clientX: x, clientY: y, identifier: id }] });
     beneath.dispatchEvent(event);
@@ -114,5 +117,25 @@ describe("a quick second tap where a view closed", () => {
     send("keydown", 0, 0);
     send("click", 0, 0);
     expect(heard).toEqual(["click"]);
+  });
+
+  it("where the engine has pointer events, swallows the second press's pointer, its mouse events and click, not another pointer", () => {
+    const pointer = { down: "pointerdown", move: "pointermove", up: "pointerup", cancel: "pointercancel" };
+    const { send, heard, guard, advance } = setUp(pointer);
+    for (const name of ["pointerdown", "pointerup", "mousedown", "mouseup", "click"]) send(name, 100, 100, 1);
+    guard.arm();
+    heard.length = 0;
+    advance(30);
+    for (const name of ["pointerdown", "pointermove", "pointerup", "mousedown", "mouseup", "click"])
+      send(name, 100, 100, 2);
+    expect(heard).toEqual([]);
+    // A pointer pressed elsewhere meanwhile is its own, and so is the swallowed pointer's number once it is up.
+    for (const [name, id] of [
+      ["pointerdown", 3],
+      ["pointerup", 3],
+      ["pointerdown", 2],
+    ] as const)
+      send(name, 400, 300, id);
+    expect(heard).toEqual(["pointerdown", "pointerup", "pointerdown"]);
   });
 });

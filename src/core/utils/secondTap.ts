@@ -4,6 +4,7 @@
 // the gate's OK. For a short while after a view closes, a press near the one that closed it is taken
 // as the same double tap and swallowed, with the rest of its touch or mouse sequence; a press
 // elsewhere is meant and goes through.
+import type { PointerEventNames } from "../../platform/platform";
 import { cancelDefault } from "./cancelDefault";
 import { rawEventPoint } from "./eventPoint";
 import type { Point } from "./types";
@@ -23,7 +24,6 @@ export interface SecondTapGuard {
   arm(): void;
 }
 
-const PRESSES = ["touchstart", "mousedown"] as const;
 /** The rest of a swallowed touch's or mouse button's sequence. */
 const TOUCH_REST = ["touchmove", "touchend", "touchcancel"] as const;
 const MOUSE_REST = ["mouseup", "click", "dblclick"] as const;
@@ -35,11 +35,15 @@ function touchIds(event: Event): number[] {
   return ids;
 }
 
-/** Listens on the document, ahead of every element (capture), for the page's whole life. */
-export function createSecondTapGuard(doc: Document, now: () => number): SecondTapGuard {
+/**
+ * Listens on the document, ahead of every element (capture), for the page's whole life; to the pointer
+ * events too where the engine has them (the surfaces take their input from those there).
+ */
+export function createSecondTapGuard(doc: Document, now: () => number, pointer?: PointerEventNames): SecondTapGuard {
   let lastPress: { at: Point; time: number } | undefined;
   let armed: { at: Point; until: number } | undefined;
   const swallowedTouches = new Set<number>();
+  const swallowedPointers = new Set<number>();
   let swallowsMouse = false;
 
   const swallow = (event: Event): void => {
@@ -58,16 +62,21 @@ export function createSecondTapGuard(doc: Document, now: () => number): SecondTa
     return dx * dx + dy * dy <= SECOND_TAP_RADIUS * SECOND_TAP_RADIUS;
   };
 
-  for (const name of PRESSES) {
+  const pointerId = (event: Event): number => (event as Partial<PointerEvent>).pointerId ?? 0;
+
+  for (const name of ["touchstart", "mousedown", ...(pointer ? [pointer.down] : [])]) {
     doc.addEventListener(
       name,
       (event) => {
         const point = rawEventPoint(event);
-        const isTouch = name === "touchstart";
         swallowsMouse = false;
         if (isSecondTap(point)) {
-          if (isTouch) for (const id of touchIds(event)) swallowedTouches.add(id);
-          else swallowsMouse = true;
+          if (name === "touchstart") for (const id of touchIds(event)) swallowedTouches.add(id);
+          else {
+            if (name !== "mousedown") swallowedPointers.add(pointerId(event));
+            // A pointer's press is followed by the mouse's events of the same press, and by a click.
+            swallowsMouse = true;
+          }
           swallow(event);
           return;
         }
@@ -83,6 +92,18 @@ export function createSecondTapGuard(doc: Document, now: () => number): SecondTa
         const ids = touchIds(event).filter((id) => swallowedTouches.has(id));
         if (ids.length === 0) return;
         if (name !== "touchmove") for (const id of ids) swallowedTouches.delete(id);
+        swallow(event);
+      },
+      { capture: true, passive: false },
+    );
+  }
+  for (const name of pointer ? [pointer.move, pointer.up, pointer.cancel] : []) {
+    doc.addEventListener(
+      name,
+      (event) => {
+        const id = pointerId(event);
+        if (!swallowedPointers.has(id)) return;
+        if (name !== pointer?.move) swallowedPointers.delete(id);
         swallow(event);
       },
       { capture: true, passive: false },

@@ -55,7 +55,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     page.document.addEventListener(name, cancelDefault, { passive: false });
   }
 
-  const secondTap = createSecondTapGuard(page.document, () => platform.clock.now());
+  const secondTap = createSecondTapGuard(page.document, () => platform.clock.now(), page.pointerEvents);
 
   // Without a platform frame, a timer stands in; its next wait makes up for the time the last frame took.
   let fallbackFrameWaitMs = 0;
