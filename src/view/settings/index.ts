@@ -4,6 +4,7 @@ import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
 import { rawEventPoint } from "../../core/utils/eventPoint";
 import type { Point } from "../../core/utils/types";
+import { SETTINGS } from "../../core/settingsList";
 import { createPrivacyView, isActivationKey } from "../privacy/index";
 import { createScreen, placeBackButton, placeButton, type Surface } from "../toolkit/index";
 import {
@@ -144,30 +145,13 @@ export function createSettingsScreen(app: App): void {
   }
 
   function actOnRow(row: RowName): void {
-    switch (row) {
-      case "sound":
-        SettingsUtils.toggleSoundOnOff();
-        break;
-      case "vibration":
-        SettingsUtils.toggleVibrateOnOff();
-        break;
-      case "timer":
-        SettingsUtils.toggleTimerOnOff();
-        break;
-      case "labels":
-        SettingsUtils.toggleLabels123Abc();
-        break;
-      case "hints":
-        SettingsUtils.toggleHintsDuration();
-        break;
-      case "dotSize":
-        SettingsUtils.toggleDotSize();
-        break;
-      case "reset":
-        // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
-        Utils.askGrownUp(askReset);
-        break;
+    if (row === "reset") {
+      // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
+      Utils.askGrownUp(askReset);
+      return;
     }
+    const setting = SETTINGS.find((candidate) => candidate.row === row);
+    if (setting) SettingsUtils[setting.toggle]();
   }
 
   function askReset(): void {
