@@ -11,9 +11,11 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { lock } from "proper-lockfile";
 import type { AppManifestRecord } from "../src/core/catalogue";
+import { audioDurationKey } from "../src/core/utils/audio";
 import { PLATFORM_TABLE } from "../src/core/utils/shell";
 import { appDetails } from "../src/gen/appDetails";
 import { audioDurations } from "../src/gen/audioLengths";
+import { CLIP_FAMILIES } from "./assets/audio/keys";
 import { DEFAULT_BUILD } from "./genPlatform";
 import { es5SyntaxFaults, isLegacyEngineBuild } from "./legacyEngines";
 
@@ -77,11 +79,21 @@ export function manifestRecordFor(
   );
 }
 
-/** The audio files a build must carry: one per clip of the durations table, in the platform's format. */
-export function expectedAudioFiles(durations: Readonly<Record<string, number>>, format: string): string[] {
+/**
+ * The audio files a build must carry: one per clip of the durations table, in the platform's format. A
+ * key writes its path's "/" as "_", as names may hold "_" too, so the folders say which "_" was a "/": the
+ * longest folder that the key starts with ("words_fr_chat" is words/fr/chat where there is a words/fr).
+ */
+export function expectedAudioFiles(
+  durations: Readonly<Record<string, number>>,
+  format: string,
+  folders: readonly string[] = CLIP_FAMILIES,
+): string[] {
+  const byLength = [...folders].sort((a, b) => b.length - a.length);
   return Object.keys(durations).map((key) => {
-    const cut = key.indexOf("_");
-    return `audio/${key.slice(0, cut)}/${key.slice(cut + 1)}${format}`;
+    const folder = byLength.find((f) => key.startsWith(audioDurationKey(`audio/${f}/`) ?? f));
+    if (folder === undefined) return `audio/${key}${format}`;
+    return `audio/${folder}/${key.slice(folder.length + 1)}${format}`;
   });
 }
 
@@ -226,8 +238,12 @@ function buildOne(combination: Combination): BuildReport {
 
   const files = listFiles(outDir);
   const shipped = new Set(files.map((file) => relative(outDir, file).split("\\").join("/")));
+  const audioFolders = [...shipped]
+    .filter((path) => path.startsWith("audio/"))
+    .map((path) => path.slice("audio/".length, path.lastIndexOf("/")));
+  const folders = [...new Set([...CLIP_FAMILIES, ...audioFolders])];
   for (const format of keep) {
-    const missing = expectedAudioFiles(audioDurations, format).filter((path) => !shipped.has(path));
+    const missing = expectedAudioFiles(audioDurations, format, folders).filter((path) => !shipped.has(path));
     if (missing.length > 0)
       faults.push(`${missing.length} clips missing as ${format}, e.g. ${missing.slice(0, 3).join(", ")}`);
   }

@@ -1,5 +1,6 @@
-// Builds the compiled-in catalogue from the hand-written sources under content/ and the other
-// generators' outputs (pictures.json, dots.json, audioLengths.json, sounds.json, credits-*.json):
+// Builds the compiled-in catalogue from content/: its hand-written sources (themes.json, pictures.json,
+// hiddenObjects.json, options.json, manifest.json, maker.json) and what the other asset stages wrote
+// there (dots.json, audioLengths.json, sounds.json, credits-*.json):
 //   src/gen/constants.ts, src/gen/appDetails.ts      the modules the app compiles in
 //   public/json/gen/constants.json, appDetails.json  the same values as data documents
 //   CREDITS.md                                       every third-party source with its licence
@@ -24,20 +25,9 @@ import type {
 } from "../../src/core/catalogue";
 import { PICTURE_GRID_CAPACITY } from "../../src/view/objectSelect/rules";
 import { THEME_GRID_CAPACITY } from "../../src/view/themeSelect";
+import type { PictureSource } from "./pictureSource.ts";
 
-/** One picture of content/pictures.json, as the pictures generator writes it. */
-export interface PictureSource {
-  title: string;
-  image: string;
-  sound: string;
-  speech: string;
-  background: string;
-  themeNum: string;
-  isFree: string;
-  dots: number;
-  art?: unknown;
-  [field: string]: unknown;
-}
+export type { PictureSource };
 
 export interface CreditSource {
   what: string;
@@ -163,7 +153,6 @@ function artCredit(art: unknown): { src?: string; attribution?: string } {
   return { attribution, ...(typeof src === "string" ? { src } : {}) };
 }
 
-/** The attribution pairs of one picture: explicit fields in pictures.json win over derived ones. */
 /** Normal form of a file named in a credits file: below public/, audio without its extension. */
 function creditedFile(f: string): string {
   return f.replace(/^\/?(public\/)?/, "").replace(/^(audio\/.*)\.(ogg|mp3)$/, "$1");

@@ -15,14 +15,12 @@ import {
   tileAt,
   type TileCorners,
 } from "./tileGrid";
-import { createScreen, type Surface } from "./toolkit/index";
+import { createScreen, placeBackButton, type Surface } from "./toolkit/index";
 
 export const HEADING_BAND_HEIGHT = 150;
 export const HEADING_TEXT = "Select a Theme";
 /** The heading's box reaches this far below the surface's bottom edge. */
 const HEADING_OVERHANG = 15;
-/** The back button's artwork size, used until the page has decoded it. */
-const BUTTON_SIZE = 128;
 
 /** Square root of the tile count, rounded up (three themes give two columns). */
 export function themeColumns(tileCount: number): number {
@@ -123,12 +121,7 @@ export function createThemeSelectScreen(app: App): void {
       );
     const background = screen.element("backgroundImage");
     if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
-    if (backButton) {
-      const image = backButton as Partial<HTMLImageElement>;
-      const w = image.naturalWidth || BUTTON_SIZE;
-      const h = image.naturalHeight || BUTTON_SIZE;
-      Utils.placeItemWithinRegion(backButton, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
-    }
+    placeBackButton(app, backButton);
   }
 
   function onTileDown(point: Point): void {

@@ -12,7 +12,9 @@ import { existsSync, readFileSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { clipKey } from "./keys.ts";
+import { audioDurationKey } from "../../../src/core/utils/audio.ts";
+import { picturesFile, readPictureSources, type PictureSource } from "../pictureSource.ts";
+import { CLIP_FAMILIES, type Family } from "./keys.ts";
 import {
   CEILING_DB,
   encode,
@@ -43,14 +45,8 @@ import { credits, licenceOf } from "./credits.ts";
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../../..");
 const publicDir = join(root, "public");
-const FAMILIES = ["letters", "numbers", "words", "sounds", "prompts"] as const;
-type Family = (typeof FAMILIES)[number];
 
-interface Picture {
-  title: string;
-  sound: string;
-  speech: string;
-}
+type Picture = Pick<PictureSource, "title" | "sound" | "speech">;
 
 interface Clip {
   family: Family;
@@ -97,16 +93,10 @@ function speechRecipe(text: string, rate = SPEECH_RATE): Recipe {
 
 function clip(family: Family, name: string, recipe: Recipe, how: string, pictures: string[] = []): Clip {
   const path = `audio/${family}/${name}`;
-  const key = clipKey(path) ?? path;
+  const key = audioDurationKey(path) ?? path;
   const fitMs = knownLengthsMs[key];
   if (fitMs !== undefined && recipe.fitMs === undefined) recipe.fitMs = fitMs;
   return { family, name, path, key, recipe, how, pictures };
-}
-
-function readPictures(): Picture[] | undefined {
-  const file = join(root, "content/pictures.json");
-  if (!existsSync(file)) return undefined;
-  return JSON.parse(readFileSync(file, "utf8")) as Picture[];
 }
 
 function allClips(pictures: Picture[]): Clip[] {
@@ -252,7 +242,7 @@ async function encodeMeasured(
 /** Deletes shipped clips that no longer belong to the catalogue. */
 async function removeStale(clips: Clip[]): Promise<void> {
   const wanted = new Set(clips.flatMap((c) => [`${c.path}.ogg`, `${c.path}.mp3`]));
-  for (const family of FAMILIES) {
+  for (const family of CLIP_FAMILIES) {
     const dir = join(publicDir, "audio", family);
     if (!existsSync(dir)) continue;
     for (const f of await readdir(dir)) {
@@ -275,7 +265,7 @@ function median(xs: number[]): number {
 }
 
 function report(clips: Clip[], built: Built[]): void {
-  for (const family of FAMILIES) {
+  for (const family of CLIP_FAMILIES) {
     const rows = built.filter((_b, i) => clips[i]?.family === family);
     if (rows.length === 0) continue;
     const ms = rows.map((r) => r.ms);
@@ -298,14 +288,14 @@ function sourcesOf(recipe: Recipe): Source[] {
 
 async function main(): Promise<void> {
   ensureTools();
-  const pictures = readPictures();
+  const pictures = existsSync(picturesFile(root)) ? readPictureSources(root) : undefined;
   if (!pictures) console.log("audio: content/pictures.json is not there yet; making letters and numbers only");
   // AUDIO_ONLY=letters,numbers limits a run to some families while working on them.
   const only = process.env["AUDIO_ONLY"]?.split(",");
   const clips = allClips(pictures ?? []).filter((c) => !only || only.includes(c.family));
   const cacheFile = join(here, "built.json");
   const cache = existsSync(cacheFile) ? (JSON.parse(await readFile(cacheFile, "utf8")) as Record<string, Built>) : {};
-  const code = Object.fromEntries(FAMILIES.map((f) => [f, codeOf(f)])) as Record<Family, string>;
+  const code = Object.fromEntries(CLIP_FAMILIES.map((f) => [f, codeOf(f)])) as Record<Family, string>;
   const built = await pool(clips, 4, (c) => build(c, code, cache));
   report(clips, built);
   if (only) return;

@@ -1,6 +1,8 @@
 // The shell module `Utils`: start-up and platform flags, geometry, storage, audio and device services.
-// Each concern lives in its own file and contributes members to the one object, which alone holds the
-// state (flags, ids, the hibernated flag); nothing is kept at module level.
+// Each concern lives in its own file and contributes members to the one object. The object holds the
+// state that others read (flags, ids, the hibernated flag); what a concern alone uses stays in its own
+// closure (the shell's lifecycle handlers, pause reasons and frame wait; the audio path's last label clip
+// and whether the native plug-in failed). Nothing is kept at module level.
 import type { App } from "../app";
 import { createAudio } from "./audio";
 import { createGeometry } from "./geometry";

@@ -6,7 +6,7 @@ import {
   DOTSIZE_BUTTON_FACTOR_LARGE,
   DOTSIZE_BUTTON_FACTOR_MEDIUM,
   DOTSIZE_BUTTON_FACTOR_SMALL,
-} from "../../core/settingsUtils";
+} from "../../core/settingsList";
 import type { Point, Rectangle } from "../../core/utils/types";
 import type { TimerHandle } from "../../platform/platform";
 

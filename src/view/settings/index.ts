@@ -3,8 +3,9 @@
 import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
+import { SETTINGS } from "../../core/settingsList";
 import { createPrivacyView, isActivationKey } from "../privacy/index";
-import { createScreen, type Surface } from "../toolkit/index";
+import { createScreen, placeBackButton, placeButton, type Surface } from "../toolkit/index";
 import {
   RESET_QUESTION,
   RESET_TITLE,
@@ -31,17 +32,8 @@ const VERSION_GAP = 8;
 export const PRIVACY_BUTTON_GAP = 8;
 const PRIVACY_BUTTON_HEIGHT = 48;
 
-/** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
-const BACK_BUTTON_SIZE = { w: 128, h: 128 };
+/** The artwork size of the page's wide buttons, used while the page has not decoded them yet. */
 const WIDE_BUTTON_SIZE = { w: 230, h: 110 };
-
-/** The natural size of a page image, or the artwork's size while it has none. */
-function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
-  const image = element as Partial<HTMLImageElement>;
-  const w = image.naturalWidth ?? 0;
-  const h = image.naturalHeight ?? 0;
-  return w > 0 && h > 0 ? { w, h } : fallback;
-}
 
 /** The point of a raw page event in window coordinates: the mouse's, or the first changed touch's. */
 export function rawEventPoint(event: Event): Point | undefined {
@@ -102,22 +94,12 @@ export function createSettingsScreen(app: App): void {
         "center",
         false,
       );
-    const back = element("button_back");
-    if (back) {
-      const { w, h } = naturalSize(back, BACK_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
-    }
+    placeBackButton(app, element("button_back"));
     const attributions = element("button_attributions");
-    if (attributions) {
-      const { w, h } = naturalSize(attributions, WIDE_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(attributions, w, h, 0.002, 0.15, 0.7, 0.998, "left", "bottom", false);
-    }
+    placeButton(app, attributions, [0.002, 0.15, 0.7, 0.998], "left", "bottom", WIDE_BUTTON_SIZE);
     placeVersion(attributions);
     for (const id of ["button_rate_review", "button_rate_review_alt"]) {
-      const rate = element(id);
-      if (!rate) continue;
-      const { w, h } = naturalSize(rate, WIDE_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(rate, w, h, 0.85, 0.998, 0.7, 0.998, "right", "bottom", false);
+      placeButton(app, element(id), [0.85, 0.998, 0.7, 0.998], "right", "bottom", WIDE_BUTTON_SIZE);
     }
   }
 
@@ -148,30 +130,13 @@ export function createSettingsScreen(app: App): void {
   }
 
   function actOnRow(row: RowName): void {
-    switch (row) {
-      case "sound":
-        SettingsUtils.toggleSoundOnOff();
-        break;
-      case "vibration":
-        SettingsUtils.toggleVibrateOnOff();
-        break;
-      case "timer":
-        SettingsUtils.toggleTimerOnOff();
-        break;
-      case "labels":
-        SettingsUtils.toggleLabels123Abc();
-        break;
-      case "hints":
-        SettingsUtils.toggleHintsDuration();
-        break;
-      case "dotSize":
-        SettingsUtils.toggleDotSize();
-        break;
-      case "reset":
-        // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
-        Utils.askGrownUp(askReset);
-        break;
+    if (row === "reset") {
+      // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
+      Utils.askGrownUp(askReset);
+      return;
     }
+    const setting = SETTINGS.find((candidate) => candidate.row === row);
+    if (setting) SettingsUtils[setting.toggle]();
   }
 
   function askReset(): void {

@@ -134,7 +134,7 @@ for (const platform of PLATFORMS) {
       });
     }
 
-    test("a whole picture: a vibration and a clip per dot, the name and the sound, the played mark stored", async ({
+    test("a whole picture: a vibration and a clip per dot, the sparkle, the name and the sound, the played mark stored", async ({
       page,
     }) => {
       await fixRandom(page, RANDOM);
@@ -149,6 +149,8 @@ for (const platform of PLATFORMS) {
       const after = await wrapped.record();
       expect(platform.clips(after)).toEqual([
         ...record.dotList.map((_, n) => `audio/letters/${LETTERS.charAt(n)}${platform.format}`),
+        // The sparkle with the reveal's stars, before the name.
+        `audio/sounds/s_sparkle${platform.format}`,
         `audio/words/${record.speech}${platform.format}`,
         `audio/sounds/${record.sound}${platform.format}`,
       ]);
