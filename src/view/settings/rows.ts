@@ -24,9 +24,31 @@ export const RESET_TITLE = "Reset Game";
 
 export type RowName = SettingDeclaration["row"] | "reset";
 
-/** Top of row k: rows sit one pitch apart, except the first, which starts at 10 rather than 0. */
+/** Where row k of `count` rows is drawn; a row drawn at its artwork's own size has no `size`. */
+export interface RowPlace {
+  x: number;
+  y: number;
+  size?: { w: number; h: number };
+}
+
+/**
+ * Row k of `count` rows. While the rows' artwork fits the surface's height (seven rows of 100 in 720),
+ * the rows sit one pitch apart at their own size, except the first, which is centred with the others'
+ * nominal heights (at 10 for seven). More rows than that shrink, each to one pitch, keeping the artwork's
+ * shape, and stand centred across the surface, so that none overlaps the next or leaves the surface.
+ */
+export function settingsRowPlace(row: number, count: number = SETTINGS_ROW_COUNT): RowPlace {
+  const pitch = SURFACE_HEIGHT / count;
+  if (count * SETTINGS_ROW_HEIGHT <= SURFACE_HEIGHT) {
+    return { x: SETTINGS_ROW_X, y: row === 0 ? (SURFACE_HEIGHT - count * SETTINGS_ROW_HEIGHT) / 2 : row * pitch };
+  }
+  const w = (SETTINGS_BUTTON_WIDTH * pitch) / SETTINGS_ROW_HEIGHT;
+  return { x: (SURFACE_WIDTH - w) / 2, y: row * pitch, size: { w, h: pitch } };
+}
+
+/** Top of row k of today's rows. */
 export function settingsRowY(row: number): number {
-  return row === 0 ? SETTINGS_FIRST_ROW_Y : row * SETTINGS_ROW_PITCH;
+  return settingsRowPlace(row).y;
 }
 
 /** The queries a row's image depends on. */
@@ -84,7 +106,7 @@ export function settingsRowAt(app: App, rows: readonly SettingsRow[], point: Poi
   return undefined;
 }
 
-/** Clears the surface and draws each row's current image at its natural size (recording its rectangle). */
+/** Clears the surface and draws each row's current image at its place (recording its rectangle). */
 export function drawSettingsRows(
   app: App,
   context: Context2D,
@@ -94,6 +116,7 @@ export function drawSettingsRows(
   context.clearRect(0, 0, SURFACE_WIDTH, SURFACE_HEIGHT);
   rows.forEach((row, index) => {
     const image = row.images.get(rowImagePath(row.name, settings));
-    app.Utils.drawImage(context, image, SETTINGS_ROW_X, settingsRowY(index));
+    const { x, y, size } = settingsRowPlace(index, rows.length);
+    app.Utils.drawImage(context, image, x, y, size?.w, size?.h);
   });
 }

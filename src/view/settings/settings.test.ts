@@ -8,6 +8,7 @@ import {
   PRIVACY_BUTTON_GAP,
   RESET_QUESTION,
   rowImagePath,
+  settingsRowPlace,
   settingsRowY,
   type RowName,
   type SettingsQueries,
@@ -67,6 +68,32 @@ describe("row images", () => {
     expect([0, 1, 3, 6].map(settingsRowY)).toEqual([10, 720 / 7, (3 * 720) / 7, (6 * 720) / 7]);
     expect(settingsRowY(1)).toBeCloseTo(102.857, 3);
   });
+
+  it("rows that fit keep their artwork's size; the first is centred with the others' heights", () => {
+    expect([settingsRowPlace(0, 7), settingsRowPlace(3, 7), settingsRowPlace(0, 6)]).toEqual([
+      { x: 0, y: 10 },
+      { x: 0, y: (3 * 720) / 7 },
+      { x: 0, y: 60 },
+    ]);
+  });
+
+  it.each([8, 9, 12])(
+    "%i rows shrink to one pitch each: on the surface, none over the next, the artwork's shape kept",
+    (count) => {
+      const places = Array.from({ length: count }, (_, row) => settingsRowPlace(row, count));
+      places.forEach((place, row) => {
+        const size = place.size ?? { w: 460, h: 100 };
+        expect(size.w / size.h).toBeCloseTo(460 / 100, 9);
+        expect(size.h).toBeCloseTo(720 / count, 9);
+        expect(place.x).toBeGreaterThanOrEqual(0);
+        expect(place.x + size.w).toBeLessThanOrEqual(460);
+        expect(place.y).toBeGreaterThanOrEqual(0);
+        expect(place.y + size.h).toBeLessThanOrEqual(720 + 1e-9);
+        const above = places[row - 1];
+        if (above) expect(place.y).toBeGreaterThanOrEqual(above.y + (above.size?.h ?? 100) - 1e-9);
+      });
+    },
+  );
 
   it("stored values outside their cycles show the fall-back images", () => {
     const h = setUp({
