@@ -2,7 +2,7 @@
 // buttons. A child's quick second tap then lands where that button was, on the screen beneath, and
 // presses whatever lies there: the settings' back button under the view's back, a settings row under
 // the gate's OK. For a short while after a view closes, a press near the one that closed it is taken
-// as the same double tap and swallowed, with the rest of its touch or mouse sequence; a press
+// as the same double tap and swallowed, with the rest of its touch, pointer or mouse sequence; a press
 // elsewhere is meant and goes through.
 import type { PointerEventNames } from "../../platform/platform";
 import { cancelDefault } from "./cancelDefault";
