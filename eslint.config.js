@@ -33,7 +33,8 @@ const SEAM_MEMBERS = {
   open: THROUGH_THE_DOOR,
 };
 
-const restrictedGlobals = Object.entries(SEAM).map(([name, message]) => ({ name, message }));
+// open() is the global object's own open as much as window.open() is.
+const restrictedGlobals = Object.entries(SEAM_MEMBERS).map(([name, message]) => ({ name, message }));
 
 // window.X, globalThis.X, self.X: the same ban through the global object.
 const restrictedProperties = ["window", "globalThis", "self"].flatMap((object) =>

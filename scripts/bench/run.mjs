@@ -16,7 +16,7 @@
 //
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
 // --rounds N (rounds of every measure in turn, default 3), --startup-runs N (default 5), --rest-rounds N
-// (touches after 32 s at rest, default 1).
+// (touches after 32 s at rest, default 1), --reveal-only (only the reference and the reveal, and their rows).
 import { execFileSync, execSync } from "node:child_process";
 import { mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -38,6 +38,7 @@ const SECONDS = option("--seconds", 6);
 const ROUNDS = option("--rounds", 3);
 const STARTUP_RUNS = option("--startup-runs", 5);
 const REST_ROUNDS = option("--rest-rounds", 1);
+const REVEAL_ONLY = args.includes("--reveal-only");
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the 26-dot picture at the end of the first theme. */
 const PICTURE = 11;
@@ -304,7 +305,7 @@ async function measureStill(kind) {
   return result;
 }
 
-const MEASURES = {
+const ALL_MEASURES = {
   play: () => measureMoving("play"),
   reference: () => measureMoving("reference"),
   playStill: () => measureStill("play"),
@@ -312,7 +313,10 @@ const MEASURES = {
   moreFromUsStill: () => measureStill("moreFromUs"),
   moreAppsStill: () => measureStill("moreApps"),
 };
-const results = Object.fromEntries(Object.keys(MEASURES).map((kind) => [kind, []]));
+const MEASURES = REVEAL_ONLY
+  ? { reference: ALL_MEASURES.reference, playReveal: ALL_MEASURES.playReveal }
+  : ALL_MEASURES;
+const results = Object.fromEntries(Object.keys(ALL_MEASURES).map((kind) => [kind, []]));
 let audioRows = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
@@ -324,7 +328,8 @@ try {
       );
     }
   }
-  audioRows = await measureAudio({ browser, base, rounds: ROUNDS, restRounds: REST_ROUNDS, log: console.log });
+  if (!REVEAL_ONLY)
+    audioRows = await measureAudio({ browser, base, rounds: ROUNDS, restRounds: REST_ROUNDS, log: console.log });
 } finally {
   await browser.close();
   server.close();
@@ -429,8 +434,8 @@ const rows = [
   stillRow(`more-apps page, still ${STILL_SECONDS} s: main-thread busy share`, "moreAppsStill"),
   framesRow("more-apps page, still: frame callbacks per second", "moreAppsStill"),
   ...audioRows,
-  ...(await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
-];
+  ...(REVEAL_ONLY ? [] : await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
+].filter((row) => !REVEAL_ONLY || row.measure.startsWith("play, reveal"));
 printTable(
   `${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, served from 127.0.0.1. Play: the 26-dot picture, medians of ${ROUNDS} rounds, finger moving for ${SECONDS} s beside the reference page; still rows: ${STILL_SECONDS} s with nothing animating, against the reference's cost while the finger moves.`,
   rows,

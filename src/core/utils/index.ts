@@ -105,7 +105,8 @@ export interface UtilsShell {
    * For a view drawn over the current screen: pauses the screen for a reason of its own (holdPause)
    * and gives the back button (hardware, the Windows Phone host's) to onBack alone. Until the returned
    * release runs, the platform's pause and resume leave the screen paused. The release resumes the
-   * screen, unless another reason (the app in the background) still holds it.
+   * screen, unless another reason (the app in the background) still holds it, and for a moment keeps a
+   * quick second tap where the view closed from reaching the screen (secondTap.ts).
    * While one view holds the screen, a second gets a release that does nothing.
    */
   holdScreen(onBack: () => void): () => void;

@@ -3,6 +3,7 @@ import type { App } from "../app";
 import type { EventHandlerFunction, EventListener, EventListeners } from "./eventHandler";
 import type { UtilsModule, UtilsShell } from "./index";
 import { cancelDefault } from "./cancelDefault";
+import { createSecondTapGuard } from "./secondTap";
 import { profileOf, type BuildTagProfile } from "../../platform/buildTag";
 
 /** The edition label when the build carries none. */
@@ -41,6 +42,8 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
   for (const name of SUPPRESSED_TOUCH_EVENTS) {
     page.document.addEventListener(name, cancelDefault, { passive: false });
   }
+
+  const secondTap = createSecondTapGuard(page.document, () => platform.clock.now(), page.pointerEvents);
 
   // Without a platform frame, a timer stands in; its next wait makes up for the time the last frame took.
   let fallbackFrameWaitMs = 0;
@@ -279,6 +282,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     holdScreen(onBack) {
       if (heldBack !== undefined) return () => {};
       heldBack = onBack;
+      secondTap.forget();
       holdPause(VIEW_PAUSE);
       if (utils.IS_WP8) wp8ScreenPauseResume.onPause?.(page.newEvent("pause"));
       // On a screen that lets the host's back button close the app, the view's back must close only the view.
@@ -288,6 +292,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         if (released) return;
         released = true;
         heldBack = undefined;
+        secondTap.arm();
         if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8AllowBackButtonToQuitApp();
         if (utils.IS_WP8) wp8ScreenPauseResume.onResume?.(page.newEvent("resume"));
         // An app sent to the background meanwhile keeps its screen paused until the platform's resume.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AppElement } from "../../core/appUtils/index";
 import type { Catalogue } from "../../core/catalogue";
 import { fixtureCatalogue, type TestAppOptions } from "../../../test/support/fixtures";
 import { answerGate, gateElement } from "../../../test/support/gate";
@@ -6,6 +7,8 @@ import { ROW_PATHS, W, setUp, type Harness } from "./testSupport";
 import { PRIVACY_BACK_ID, PRIVACY_TEXT, PRIVACY_VIEW_ID } from "../privacy/index";
 import {
   PRIVACY_BUTTON_GAP,
+  PRIVACY_BUTTON_WIDTH,
+  narrowPrivacyFont,
   RESET_QUESTION,
   rowImagePath,
   settingsRowPlace,
@@ -599,18 +602,47 @@ describe("the privacy view", () => {
     return { ...h, before };
   }
 
-  it("its button shows with the first frame, above the version at the version's left, and leaves with the screen", () => {
+  it("its button shows with the first frame and leaves with the screen", () => {
     const h = setUp();
     h.enter();
     expect(h.element("button_privacy").style.display).toBe("none");
     h.settle();
     const button = h.element("button_privacy");
-    const version = h.element("version");
     expect(button.style.display).toBe("inline");
-    expect(button.style.left).toBe(version.style.left);
-    expect(parseFloat(button.style.top)).toBe(parseFloat(version.style.top) - PRIVACY_BUTTON_GAP - 48);
     h.press("button_back");
     expect(button.style.display).toBe("none");
+  });
+
+  it.each([
+    // window, where the button stands, and whether it is narrowed to the margin beside the rows
+    [1280, 720, "above the version", false],
+    [740, 360, "above the version", false],
+    [1024, 768, "above the attributions button", false],
+    [768, 1024, "above the attributions button", true],
+    [600, 960, "above the attributions button", true],
+  ] as const)("in a %i × %i window it stands %s, narrowed %s, clear of the rows", (width, height, where, narrowed) => {
+    const h = setUp({ platform: { windowWidth: width, windowHeight: height } });
+    h.enter();
+    h.settle();
+    const button = h.element("button_privacy");
+    const version = h.element("version");
+    const credits = h.element("button_attributions").rect!;
+    const rows = (h.canvas as AppElement).rect!;
+    const top = parseFloat(button.style.top);
+    const left = parseFloat(button.style.left);
+    if (where === "above the version") {
+      expect([left, top]).toEqual([
+        parseFloat(version.style.left),
+        parseFloat(version.style.top) - PRIVACY_BUTTON_GAP - 48,
+      ]);
+    } else {
+      expect([left, top]).toEqual([1, credits.y - PRIVACY_BUTTON_GAP - 48]);
+    }
+    const buttonWidth = narrowed ? parseFloat(button.style.width) : PRIVACY_BUTTON_WIDTH;
+    if (narrowed) expect(button.style.fontSize).toBe(`${narrowPrivacyFont(buttonWidth)}px`);
+    else expect([button.style.width, button.style.fontSize]).toEqual(["", ""]);
+    expect(buttonWidth).toBeGreaterThanOrEqual(48);
+    expect(left + buttonWidth).toBeLessThan(rows.x);
   });
 
   it("opens over the settings with the whole text as text, the back button focused, and nothing else changed", () => {

@@ -4,6 +4,7 @@
 // of page time; images still load in real time, which settle() leaves room for.
 import { expect, type Page } from "@playwright/test";
 import { constants } from "../../../src/gen/constants";
+import { SECOND_TAP_MS } from "../../../src/core/utils/secondTap";
 import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/tileGrid";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
 import { answerGate, GATE } from "./gate";
@@ -228,8 +229,17 @@ export async function playPictureFromTitle(page: Page, pictureIndex: number, ran
 export async function backToTitle(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(250);
-    if ((await page.locator(GATE).count()) > 0) await answerGate(page, "close");
-    if (await page.locator("#privacy_back").isVisible()) await pressButton(page, "privacy_back");
+    let closedAView = false;
+    if ((await page.locator(GATE).count()) > 0) {
+      await answerGate(page, "close");
+      closedAView = true;
+    }
+    if (await page.locator("#privacy_back").isVisible()) {
+      await pressButton(page, "privacy_back");
+      closedAView = true;
+    }
+    // The screen's back may lie where the view's button was: pressed at once, it would be the same double tap.
+    if (closedAView) await page.clock.runFor(SECOND_TAP_MS);
     const [w, h] = await surfaceSize(page);
     if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
     const back = page.locator("#button_back");
