@@ -24,6 +24,13 @@ export const PLATFORM_TABLE: readonly { flag: PlatformFlag; tagContains: string;
   { flag: "IS_BROWSER", tagContains: "BROWSER", platformName: "other" },
 ];
 
+/** Every platform flag down: the shell's flags before start-up has read the tag. */
+export function noPlatformFlags(): Record<PlatformFlag, boolean> {
+  const flags = {} as Record<PlatformFlag, boolean>;
+  for (const row of PLATFORM_TABLE) flags[row.flag] = false;
+  return flags;
+}
+
 /** The tags whose script runs on engines of Internet Explorer 10's age, lowered to ES5 once bundled. */
 export const LEGACY_ENGINE_TAGS = ["PGWP7", "PGWP8", "PGW8", "PGBB"] as const;
 

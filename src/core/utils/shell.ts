@@ -4,7 +4,7 @@ import type { EventHandlerFunction, EventListener, EventListeners } from "./even
 import type { UtilsModule, UtilsShell } from "./index";
 import { cancelDefault } from "./cancelDefault";
 import { createSecondTapGuard } from "./secondTap";
-import { profileOf, type BuildTagProfile } from "../../platform/buildTag";
+import { noPlatformFlags, profileOf, type BuildTagProfile } from "../../platform/buildTag";
 
 /** The edition label when the build carries none. */
 export const DEFAULT_EDITION = "free";
@@ -130,13 +130,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     IS_MARKETPLACE_AMAZON: false,
     IS_MARKETPLACE_WINDOWSPHONESTORE: false,
     PLATFORM_NAME: "other",
-    IS_APPLE_MOBILE: false,
-    IS_ANDROID: false,
-    IS_BLACKBERRY: false,
-    IS_METRO: false,
-    IS_WP7: false,
-    IS_WP8: false,
-    IS_BROWSER: false,
+    ...noPlatformFlags(),
     IS_NATIVE_SHELL: false,
     callbackOnBackButton: undefined,
     IS_APP_HIBERNATED: false,
