@@ -3,7 +3,7 @@
 // the dot list that the pictures stage makes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { PictureRecord } from "../../src/core/catalogue";
+import type { PictureRecord, ThemeRecord } from "../../src/core/catalogue";
 import type { ArtChoice } from "./pictures/art.ts";
 
 export type PictureSource = Omit<PictureRecord, "dotList"> & {
@@ -19,4 +19,9 @@ export const picturesFile = (root: string): string => join(root, "content", "pic
 /** The pictures of content/pictures.json under `root`. */
 export function readPictureSources(root: string): PictureSource[] {
   return JSON.parse(readFileSync(picturesFile(root), "utf8")) as PictureSource[];
+}
+
+/** The themes of content/themes.json under `root`: each names its tile and its picture screen's background. */
+export function readThemeSources(root: string): ThemeRecord[] {
+  return JSON.parse(readFileSync(join(root, "content", "themes.json"), "utf8")) as ThemeRecord[];
 }

@@ -1,5 +1,6 @@
-// The 20 backgrounds (1280 x 800 JPEG): two per theme, related but different (day and dusk, or
-// another corner of the same place), and the title and theme screens' own. A background never shows
+// The 20 backgrounds (1280 x 800 JPEG), and the subjects of each theme's tile. Two backgrounds per
+// theme, related but different (day and dusk, or another corner of the same place), and the title and
+// theme screens' own. A background never shows
 // the subject of a picture drawn over it: a child joining the dots of the kite should not find the
 // answer on the wall behind it.
 
@@ -7,6 +8,23 @@ import { emoji, svgDoc, writeJpeg } from "./lib.ts";
 import * as s from "./scenes.ts";
 import { SH, SW } from "./scenes.ts";
 
+/**
+ * What stands in front of each theme's tile, by the theme's number in content/themes.json: the hero in
+ * the middle, two smaller ones beside it. The tile's file and its scene are the ones the theme names.
+ */
+export const TILE_SUBJECTS: Readonly<Record<string, { hero: string; left: string; right: string }>> = {
+  "0": { hero: "lion", left: "giraffe", right: "elephant" },
+  "1": { hero: "tropical-fish", left: "octopus", right: "dolphin" },
+  "2": { hero: "cow", left: "chicken", right: "pig" },
+  "3": { hero: "pirate-flag", left: "parrot", right: "treasure-chest" },
+  "4": { hero: "pizza", left: "strawberry", right: "banana" },
+  "5": { hero: "automobile", left: "bus", right: "airplane" },
+  "6": { hero: "teddy-bear", left: "puzzle-piece", right: "kite" },
+  "7": { hero: "guitar", left: "drum", right: "trumpet" },
+  "8": { hero: "t-rex", left: "sauropod", right: "volcano" },
+};
+
+/** Each background's drawing under its file name, the name that themes.json and pictures.json give. */
 export const SCENES: Record<string, () => string> = {
   // 0 savanna: bright day, and the same plain at dusk
   "bgZoo_19675858.jpg": () =>

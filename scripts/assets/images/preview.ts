@@ -25,7 +25,7 @@ import {
 import { HEADING_TEXT, themeColumns, themeHeadingBox } from "../../../src/view/themeSelect.ts";
 import { SURFACE_HEIGHT, SURFACE_WIDTH, frameOrigin, gridTile } from "../../../src/view/tileGrid.ts";
 import { BACK_BUTTON_REGION } from "../../../src/view/toolkit/buttons.ts";
-import { readPictureSources } from "../pictureSource.ts";
+import { readPictureSources, readThemeSources } from "../pictureSource.ts";
 import { PUBLIC, renderRaw, ROOT } from "./lib.ts";
 
 const OUT = process.argv[2] ?? join(tmpdir(), "contact");
@@ -151,11 +151,7 @@ async function save(name: string, W: number, H: number, body: string): Promise<v
 }
 
 const pictures = readPictureSources(ROOT);
-const themes = JSON.parse(readFileSync(join(ROOT, "content", "themes.json"), "utf8")) as {
-  title: string;
-  thunbnail: string;
-  objectScreenBackground: string;
-}[];
+const themes = readThemeSources(ROOT);
 const dotsFile = join(ROOT, "content", "dots.json");
 const FIRST_DOTS: [number, number][] = [
   [88, 443],
