@@ -47,7 +47,10 @@ for (const engine of chosen) {
         continue;
       }
       played.push(clipsPlayed(run));
-      for (const clip of run.clips) outcomes.set(clip.outcome, (outcomes.get(clip.outcome) ?? 0) + 1);
+      for (const clip of run.clips) {
+        const key = `${clip.outcome} (${clip.via})`;
+        outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+      }
       if (run.clips.length !== 12)
         outcomes.set(
           `runs with ${run.clips.length} clips`,
