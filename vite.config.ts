@@ -182,10 +182,11 @@ function phonePages(): Pick<UserConfig, "builder" | "environments"> {
 // ---- The browser build's offline cache ---------------------------------------------------------------
 
 /**
- * Everything the game can load: pages, script, images, audio, data; the plugin adds the web app manifest
- * itself. Both audio formats: the page picks one by what the engine plays, which a precache list fixed at
- * build time cannot know, and a clip left to be cached on first use would be silent offline in a picture
- * never played online. It costs the other format's size (about 2 MB) once, at the first visit.
+ * Everything the game can load: pages, script, images, audio, data, the typeface as WOFF2 (which every
+ * browser with a service worker reads); the plugin adds the web app manifest itself. Both audio formats:
+ * the page picks one by what the engine plays, which a precache list fixed at build time cannot know, and
+ * a clip left to be cached on first use would be silent offline in a picture never played online. It
+ * costs the other format's size (about 2 MB) once, at the first visit.
  */
 const PRECACHED = ["**/*.{html,js,css,json,png,gif,jpg,jpeg,svg,ico,woff2,ogg,mp3}"];
 

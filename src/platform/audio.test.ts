@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import { createClipOutput, DECODED_SAMPLES_KEPT, playsOggVorbis, REST_SUSPEND_MS, type AudioHost } from "./audio";
 
 /** A page with Web Audio whose fetches, decodes, timers and context state the test moves on by hand. */
-function webAudioPage(options: { state?: AudioContextState; webAudio?: boolean; audioSession?: boolean } = {}) {
+function webAudioPage(
+  options: { state?: AudioContextState; webAudio?: boolean; audioSession?: boolean; refusesOptions?: boolean } = {},
+) {
+  const refusesOptions = options.refusesOptions ?? false;
   const log: string[] = [];
   const doc = document.implementation.createHTMLDocument("");
   const requests: FakeRequest[] = [];
@@ -50,7 +53,8 @@ function webAudioPage(options: { state?: AudioContextState; webAudio?: boolean; 
     currentTime = 1.5;
     destination = {};
     onstatechange: (() => void) | null = null;
-    constructor() {
+    constructor(readonly options?: AudioContextOptions) {
+      if (options !== undefined && refusesOptions) throw new TypeError("no options");
       contexts.push(this);
     }
     setState(state: AudioContextState): void {
@@ -279,7 +283,15 @@ describe("the context's start and rest", () => {
     page.fire("click");
     expect(page.contexts).toHaveLength(0);
     page.advance(0);
-    expect(page.contexts).toHaveLength(1);
+    expect(page.contexts.map((c) => c.options)).toEqual([{ latencyHint: 0 }]);
+  });
+
+  it("is made without options where the engine takes none (older WebKit)", () => {
+    const page = webAudioPage({ refusesOptions: true });
+    page.output.decodeAhead(["a.ogg"]);
+    page.advance(0);
+    expect(page.contexts.map((c) => c.options)).toEqual([undefined]);
+    expect(page.requests.map((r) => r.path)).toEqual(["a.ogg"]);
   });
 
   it("resumes on each gesture an engine accepts, not on a touch's start before it has ever run", () => {

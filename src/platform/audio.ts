@@ -8,9 +8,9 @@ import type { AudioOutput, ClipPlayback } from "./platform";
 /** What this module uses of the page; a test hands in its own. */
 export interface AudioHost {
   readonly Audio: new (path?: string) => HTMLAudioElement;
-  readonly AudioContext?: new () => AudioContext;
+  readonly AudioContext?: new (options?: AudioContextOptions) => AudioContext;
   /** Safari before 14.1. */
-  readonly webkitAudioContext?: new () => AudioContext;
+  readonly webkitAudioContext?: new (options?: AudioContextOptions) => AudioContext;
   readonly XMLHttpRequest: new () => XMLHttpRequest;
   readonly document: Pick<Document, "addEventListener" | "createElement">;
   readonly navigator?: { audioSession?: { type: string } };
@@ -26,6 +26,13 @@ export const REST_SUSPEND_MS = 30_000;
  * the headings' letters stay, while a long session of pictures does not keep every name and sound.
  */
 export const DECODED_SAMPLES_KEPT = 3_000_000;
+
+/**
+ * The shortest output buffer the engine offers: "interactive", the default, keeps about 40 ms of output
+ * queued in Chromium on Linux, 0 about 10 ms (the bench's "start() call to sound"). The context runs
+ * only while clips play (it is suspended at rest), so the smaller buffer's extra wake-ups cost little.
+ */
+const LOW_LATENCY: AudioContextOptions = { latencyHint: 0 };
 
 /** The events an engine accepts as the gesture that lets a context start (WebKit does not count touchstart). */
 const GESTURE_EVENTS = ["touchend", "pointerup", "click", "keydown"] as const;
@@ -156,10 +163,15 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     }
     let made: AudioContext;
     try {
-      made = new Context();
+      made = new Context(LOW_LATENCY);
     } catch {
-      isContextRefused = true;
-      return;
+      try {
+        // Older WebKit takes no options.
+        made = new Context();
+      } catch {
+        isContextRefused = true;
+        return;
+      }
     }
     context = made;
     const noteState = (): void => {

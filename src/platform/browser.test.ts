@@ -306,6 +306,46 @@ describe("browser vibration", () => {
 });
 
 describe("browser page", () => {
+  it.each([
+    { refusal: "a rejected promise", lock: () => Promise.reject(new Error("not in full screen")) },
+    {
+      refusal: "a throw",
+      lock: () => {
+        throw new Error("not supported");
+      },
+    },
+  ])("asks for landscape at once and on entering full screen; $refusal is quiet", async ({ lock }) => {
+    const doc = document.implementation.createHTMLDocument("page");
+    const asked: string[] = [];
+    const globals = host({
+      document: doc,
+      screen: {
+        orientation: {
+          lock: (to: string) => {
+            asked.push(`${to}, ${doc.fullscreenElement ? "in full screen" : "in the window"}`);
+            return lock();
+          },
+        },
+      },
+    });
+    const rejections = await unhandledRejectionsOf(() => {
+      createBrowserPage(globals).keepLandscape?.();
+      Object.defineProperty(doc, "fullscreenElement", { value: doc.body, configurable: true });
+      doc.dispatchEvent(new Event("fullscreenchange"));
+      Object.defineProperty(doc, "fullscreenElement", { value: null, configurable: true });
+      doc.dispatchEvent(new Event("fullscreenchange"));
+    });
+    // Leaving full screen asks nothing.
+    expect(asked).toEqual(["landscape, in the window", "landscape, in full screen"]);
+    expect(rejections).toEqual([]);
+  });
+
+  it("asks nothing of an engine without screen orientation", () => {
+    const doc = document.implementation.createHTMLDocument("page");
+    expect(() => createBrowserPage(host({ document: doc, screen: {} })).keepLandscape?.()).not.toThrow();
+    expect(() => createBrowserPage(host({ document: doc })).keepLandscape?.()).not.toThrow();
+  });
+
   it("reports the window size and its resize events until unsubscribed", () => {
     const page = createBrowserPage();
     expect([page.innerWidth(), page.innerHeight()]).toEqual([window.innerWidth, window.innerHeight]);

@@ -155,3 +155,63 @@ test("the more-from-us website: the hold, then the gate; only the right answer o
   await expect.poll(() => opened(page)).toEqual([WEBSITE_URL]);
   expect(errors).toEqual([]);
 });
+
+test("turned while up, tapped twice fast, and its spoken prompt: the gate keeps its question and its place", async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  const clips: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/audio/")) clips.push(new URL(request.url()).pathname);
+  });
+  await page.setViewportSize({ width: 740, height: 360 });
+  await openSettings(page);
+  await tapSurface(page, "#canvas", 230, RESET_ROW_Y);
+  await expect(page.locator(GATE)).toBeVisible();
+  // The sound setting is on: the gate says its prompt.
+  await expect.poll(() => clips).toContain("/audio/prompts/grown-up.ogg");
+  const question = await page.locator(`${GATE} #grownUpGateQuestion`).textContent();
+
+  // The window turned while the gate is up: laid out anew, the same question.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await expect
+    .poll(async () => {
+      const box = await page.locator(`${GATE} [role="dialog"]`).boundingBox();
+      return box !== null && box.width <= 360 && box.height > box.width;
+    })
+    .toBe(true);
+  expect(await page.locator(`${GATE} #grownUpGateQuestion`).textContent()).toBe(question);
+  for (const button of await page.locator(`${GATE} button`).all()) {
+    const box = (await button.boundingBox())!;
+    expect(box.x + box.width <= 360 && box.y + box.height <= 740).toBe(true);
+  }
+  await page.screenshot({ path: `${SHOTS}/gate-${testInfo.project.name}-turned.png` });
+
+  // OK tapped twice fast on a wrong answer: one judgement, the gate gone, nothing asked, the screen back.
+  const questions: string[] = [];
+  page.on("dialog", (dialog) => {
+    questions.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const ok = page.locator(`${GATE} [data-key="ok"]`);
+  const box = (await ok.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) {
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+  } else await page.mouse.dblclick(at.x, at.y);
+  await expect(page.locator(GATE)).toHaveCount(0);
+  expect(questions).toEqual([]);
+  await waitForSurface(page, 460, 720, { x: 230, y: 60 });
+
+  // Turned back on its side (upright, the phone's window is covered by the prompt to turn it), Escape (a
+  // keyboard's back) closes the gate too.
+  await page.setViewportSize({ width: 740, height: 360 });
+  await waitForSurface(page, 460, 720, { x: 230, y: 60 });
+  await tapSurface(page, "#canvas", 230, RESET_ROW_Y);
+  await expect(page.locator(GATE)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator(GATE)).toHaveCount(0);
+  expect(questions).toEqual([]);
+  expect(errors).toEqual([]);
+});

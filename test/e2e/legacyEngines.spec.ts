@@ -15,6 +15,8 @@ import { es5SyntaxFaults, isLegacyEngineBuild } from "../../scripts/legacyEngine
 import { privacyPageHtml } from "../../scripts/privacyPage";
 import { PRIVACY_TEXT } from "../../src/view/privacy/text";
 import { collectPageErrors, SHOTS, tapSurface } from "./support";
+import { GATE, answerGate } from "./support/gate";
+import { holdPage } from "./wrapper/play";
 import {
   backToTitle,
   pressButton,
@@ -306,5 +308,41 @@ test("the more-apps page draws its table without the newer library", async ({ pa
     .toBeGreaterThan(0);
   await page.screenshot({ path: `${SHOTS}/legacyEngines-moreApps.png` });
   expect(asked).toEqual(["POST"]);
+  expect(errors).toEqual([]);
+});
+
+test("windowsPhone8-windowsPhoneStore: the grown-ups' gate before the review page, without the newer library", async ({
+  page,
+}) => {
+  await serve("windowsPhone8-windowsPhoneStore");
+  // The host's notify channel, recorded.
+  await page.addInitScript(() => {
+    const sent: string[] = [];
+    (window as unknown as { sentToHost: string[] }).sentToHost = sent;
+    (window.external as unknown as { notify(text: string): void }).notify = (text) => void sent.push(text);
+  });
+  const errors = await openWithoutNewerLibrary(page, "index.html");
+  const sentToHost = (): Promise<string[]> =>
+    page.evaluate(() => (window as unknown as { sentToHost: string[] }).sentToHost.filter((m) => m.startsWith("Open")));
+  await settle(page);
+  await tapSurface(page, "#canvas", 230, 550);
+  await settle(page);
+  await expectScreen(page, "settings");
+  const rate = (await page.locator("#button_rate_review").boundingBox())!;
+  const onRate = { x: rate.x + rate.width / 2, y: rate.y + rate.height / 2 };
+  // Held, the rate button asks the gate; the host's back button closes it, and only it.
+  await holdPage(page, onRate, 2100);
+  await expect(page.locator(GATE)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/legacyEngines-windowsPhone8-gate.png` });
+  await page.evaluate(() =>
+    (window as unknown as { onWPHardwareBackButtonPressed(): void }).onWPHardwareBackButtonPressed(),
+  );
+  await expect(page.locator(GATE)).toHaveCount(0);
+  await settle(page);
+  await expectScreen(page, "settings");
+  expect(await sentToHost()).toEqual([]);
+  await holdPage(page, onRate, 2100);
+  await answerGate(page, "right");
+  await expect.poll(sentToHost).toEqual(["OpenMarketReviewTask"]);
   expect(errors).toEqual([]);
 });

@@ -76,7 +76,8 @@ function gameFiles(folder = DIST): string[] {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return gameFiles(path);
     const name = relative(DIST, path).split(sep).join("/");
-    return /^(sw\.js|workbox-[^/]+\.js)$/.test(name) ? [] : [name];
+    // The typeface as WOFF is the old engines': every browser with a service worker reads WOFF2.
+    return /^(sw\.js|workbox-[^/]+\.js)$/.test(name) || name.endsWith(".woff") ? [] : [name];
   });
 }
 
@@ -140,6 +141,7 @@ test.describe("offline play of the browser build", () => {
     const cachedFiles = new Set(cached.map((path) => path.replace(/^\//, "")));
     expect(gameFiles().filter((file) => !cachedFiles.has(file))).toEqual([]);
     expect(cachedFiles).toContain(`audio/words/${bison.speech}.mp3`);
+    expect(cached.filter((path) => path.endsWith(".woff"))).toEqual([]);
 
     // No server, no network.
     await stop(site.server);

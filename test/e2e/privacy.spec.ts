@@ -84,6 +84,11 @@ test("the privacy view: opened from the settings, read, closed by its back; the 
   await page.setViewportSize({ width: 360, height: 740 });
   await page.clock.runFor(200);
   await text.evaluate((node) => (node.scrollTop = 0));
+  await page.clock.runFor(500);
+  await page.waitForTimeout(300);
+  // Put back at the top, it stays there: the drag moved the text by hand, with no scroll of the browser's own
+  // running on after the finger.
+  expect(await scrolled()).toBe(0);
   await page.screenshot({ path: `${SHOTS}/privacy-${testInfo.project.name}-portrait.png` });
   await text.evaluate((node) => (node.scrollTop = node.scrollHeight));
   await page.screenshot({ path: `${SHOTS}/privacy-${testInfo.project.name}-portrait-end.png` });

@@ -4,6 +4,7 @@
 // still played after a reload.
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { collectPageErrors, tapSurface } from "./support";
+import { GATE } from "./support/gate";
 import {
   backToTitle,
   enterPicture,
@@ -111,6 +112,20 @@ async function goTo(page: Page, screen: SurfaceName | "themes"): Promise<void> {
   }
 }
 
+/**
+ * The grown-ups' gate, when the storm opened one (a hold on the rate or website button, a tap on the reset
+ * row) and did not end it: closed with its close button, as a child would, before the next screen.
+ */
+async function closeGate(page: Page, pointer: Pointer): Promise<void> {
+  const close = page.locator(`${GATE} [aria-label="Close"]`);
+  if ((await close.count()) === 0) return;
+  const box = await close.boundingBox();
+  if (!box) return;
+  await pointer.down(box.x + box.width / 2, box.y + box.height / 2);
+  await pointer.up();
+  await expect(page.locator(GATE)).toHaveCount(0);
+}
+
 /** One random input: a tap, a drag, a hold, a press of a shown button or a release with nothing pressed. */
 async function randomInput(page: Page, pointer: Pointer, random: () => number, trail: string[]): Promise<string> {
   const { width, height } = page.viewportSize() ?? { width: 740, height: 360 };
@@ -186,6 +201,7 @@ test("a seeded storm of input over every screen leaves the game playable", async
   const counts: Record<string, number> = {};
   const recent: string[] = [];
   for (const screen of screens) {
+    await closeGate(page, pointer);
     await goTo(page, screen);
     const until = Date.now() + STORM_MS / screens.length;
     while (Date.now() < until) {
@@ -202,6 +218,7 @@ test("a seeded storm of input over every screen leaves the game playable", async
   }
   console.log(`storm inputs on ${testInfo.project.name}: ${JSON.stringify(counts)}`);
 
+  await closeGate(page, pointer);
   await backToTitle(page);
   await playPictureFromTitle(page, PICTURE, RANDOM);
   await page.reload();

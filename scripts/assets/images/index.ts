@@ -1,11 +1,11 @@
 // Makes every image of the game except the pictures and their thumbnails: widgets, letters,
 // screen extras, backgrounds, theme tiles, the more-apps page's icons and badges, and the web
-// app icons. Writes content/imageSizes.json (every file with its pixel size) and
+// app icons; copies the pages' web fonts. Writes content/imageSizes.json (every file with its pixel size) and
 // content/credits-images.json. Run: npx tsx scripts/assets/images/index.ts
 
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { made, ROOT } from "./lib.ts";
+import { copyPageFonts, made, ROOT } from "./lib.ts";
 import { makeApps } from "./apps.ts";
 import { makeBackgrounds } from "./backgrounds.ts";
 import { makeExtras } from "./extras.ts";
@@ -35,12 +35,13 @@ writeFileSync(join(ROOT, "content", "imageSizes.json"), JSON.stringify(sizes, nu
 const withEmoji = made.filter((m) => m.emoji.length > 0);
 const emojiList = [...new Set(withEmoji.flatMap((m) => m.emoji))].sort();
 const withText = made.filter((m) => m.font);
+const pageFonts = copyPageFonts();
 const credits = [
   {
-    what: "Fredoka typeface (letter images and the words on buttons, settings rows, badges and the title artwork)",
+    what: "Fredoka typeface (letter images and the words on buttons, settings rows, badges and the title artwork; the pages' own words)",
     source: "Fredoka by the Fredoka Project Authors, npm package @fontsource/fredoka",
     licence: "OFL-1.1 (SIL Open Font License 1.1)",
-    files: withText.map((m) => m.file),
+    files: [...withText.map((m) => m.file), ...pageFonts],
   },
   {
     what: `Noto Emoji artwork, drawn into our scenes: ${emojiList.join(", ")}`,

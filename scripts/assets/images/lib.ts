@@ -85,6 +85,24 @@ export function fontFiles(): string[] {
 
 export const FONT = "Fredoka";
 
+/**
+ * The same typeface for the words the pages write themselves (the grown-ups' gate): the two weights
+ * they use, as WOFF2 and, for the Internet Explorer builds, WOFF; public/fonts/ as the pages name them.
+ */
+export function copyPageFonts(): string[] {
+  mkdirSync(join(PUBLIC, "fonts"), { recursive: true });
+  return [600, 700].flatMap((w) =>
+    ["woff2", "woff"].map((format) => {
+      const file = `fonts/fredoka-${w}.${format}`;
+      writeFileSync(
+        join(PUBLIC, file),
+        readFileSync(require.resolve(`@fontsource/fredoka/files/fredoka-latin-${w}-normal.${format}`)),
+      );
+      return file;
+    }),
+  );
+}
+
 /** The font files name each weight as a family of its own ("Fredoka" is the bold one). */
 export function fontFamily(weight: number): string {
   return weight >= 700 ? "Fredoka" : weight >= 600 ? "Fredoka SemiBold" : "Fredoka Medium";

@@ -107,8 +107,6 @@ export interface UtilsShell {
    * While one view holds the screen, a second gets a release that does nothing.
    */
   holdScreen(onBack: () => void): () => void;
-  /** A view holds the screen (see holdScreen). */
-  isScreenHeld(): boolean;
   /** Host message "PreventBackButtonQuitingApp". */
   wp8PreventBackButtonQuitingApp(): void;
   /** Host message "AllowBackButtonToQuitApp". */

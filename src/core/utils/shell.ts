@@ -309,9 +309,6 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       };
     },
 
-    isScreenHeld() {
-      return heldBack !== undefined;
-    },
 
     wp8PreventBackButtonQuitingApp() {
       platform.windowsPhone?.notify("PreventBackButtonQuitingApp");

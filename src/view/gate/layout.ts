@@ -52,7 +52,7 @@ function wideLayout(width: number, height: number): GateLayout {
   const padX = panelW - PADDING - padW;
   const padY = Math.max(PADDING, Math.round((panelH - padH) / 2));
   const leftW = Math.max(MIN_TARGET, padX - 2 * PADDING);
-  const questionFont = clamp(Math.round(leftW / 16), 18, 28);
+  const questionFont = clamp(Math.round(leftW / 14), 18, 32);
   const answerH = Math.max(MIN_TARGET, key);
   const questionY = PADDING + HEADER + GAP;
   return {

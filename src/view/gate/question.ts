@@ -41,6 +41,17 @@ export interface GateQuestion {
   text: string;
 }
 
+/** The question's text in parts: the two numbers' words, each kept on one line, and the words around them. */
+export function questionParts(question: GateQuestion): { text: string; isNumber: boolean }[] {
+  return [
+    { text: "What is ", isNumber: false },
+    { text: twoDigitWords(question.first) ?? "", isNumber: true },
+    { text: " plus ", isNumber: false },
+    { text: twoDigitWords(question.second) ?? "", isNumber: true },
+    { text: "?", isNumber: false },
+  ];
+}
+
 /**
  * A fresh question. randomInt(low, high) is a uniform whole number, both ends included (the
  * platform's random source): the sum first, then how it is split into two two-digit numbers.
@@ -49,7 +60,11 @@ export function makeGateQuestion(randomInt: (low: number, high: number) => numbe
   const sum = randomInt(2 * LOWEST, 2 * HIGHEST);
   const first = randomInt(Math.max(LOWEST, sum - HIGHEST), Math.min(HIGHEST, sum - LOWEST));
   const second = sum - first;
-  return { first, second, text: `What is ${twoDigitWords(first) ?? ""} plus ${twoDigitWords(second) ?? ""}?` };
+  const question = { first, second, text: "" };
+  question.text = questionParts(question)
+    .map((part) => part.text)
+    .join("");
+  return question;
 }
 
 /** Whether the typed digits are the question's sum (nothing typed is a wrong answer). */

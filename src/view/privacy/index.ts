@@ -138,7 +138,18 @@ export function createPrivacyView(app: App): PrivacyView {
       false,
     );
 
-    for (const name of SHIELDED_EVENTS) EventHandler.addListener(view, name, (event) => event.stopPropagation(), false);
+    for (const name of SHIELDED_EVENTS) {
+      EventHandler.addListener(
+        view,
+        name,
+        (event) => {
+          // The page's own cancel of every touch's default lies beyond this stop: it is done here.
+          if (name.startsWith("touch")) cancelDefault(event);
+          event.stopPropagation();
+        },
+        false,
+      );
+    }
 
     view.appendChild(button);
     view.appendChild(scroller);

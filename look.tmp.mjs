@@ -1,0 +1,11 @@
+import { chromium } from "playwright";
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const ctx = await browser.newContext({ viewport: { width: 740, height: 360 }, hasTouch: true, isMobile: true });
+const page = await ctx.newPage();
+page.on("pageerror", (e) => console.log("pageerror", e.message, e.stack?.slice(0, 300)));
+page.on("console", (m) => console.log("console", m.type(), m.text()));
+await page.route("**/cordova.js", (route) => route.fulfill({ contentType: "text/javascript", body: "document.dispatchEvent(Object.assign(document.createEvent('Event'), {}));setTimeout(function(){var e=document.createEvent('Event');e.initEvent('deviceready',false,false);document.dispatchEvent(e);},10);" }));
+await page.goto("http://127.0.0.1:4514/index.html");
+await page.waitForTimeout(2500);
+console.log(await page.evaluate(() => [document.querySelector("canvas")?.width, document.querySelector("canvas")?.height]));
+await browser.close();
