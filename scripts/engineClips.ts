@@ -2,9 +2,11 @@
 // sound) played whole N times in each engine of the engine suites, as they play it, and every clip's
 // outcome counted as the engine's own media calls report it (test/e2e/engines/probe.ts).
 //
-//   npm run engines:clips -- --runs 20 [--engines webkit,gecko,ios] [--by taps|drag]
+//   npm run engines:clips -- --runs 20 [--engines chromium,webkit,gecko,ios] [--by taps|drag]
+//                            [--dist FOLDER] [--www FOLDER]
 //
-// Needs dist/ (npm run build) and, for ios, wrap/ios (npm run wrap -- ios).
+// Needs dist/ (npm run build) and, for ios, wrap/ios (npm run wrap -- ios); --dist and --www play another
+// browser build or iOS page instead (one made from an older commit, to compare).
 import { parseArgs } from "node:util";
 import { ENGINES, engine as engineNamed, type Engine } from "../test/e2e/engines/engines";
 import { expectedClips } from "../test/e2e/engines/game";
@@ -15,6 +17,8 @@ const { values } = parseArgs({
     runs: { type: "string", default: "20" },
     engines: { type: "string", default: ENGINES.map((engine) => engine.name).join(",") },
     by: { type: "string", default: "taps" },
+    dist: { type: "string" },
+    www: { type: "string" },
   },
 });
 const runs = Number.parseInt(values.runs, 10);
@@ -32,7 +36,7 @@ for (const engine of chosen) {
     console.log(`${engine.name}: no drag (its touches come from script, one tap at a time)`);
     continue;
   }
-  const session = await engine.open();
+  const session = await engine.open(engine.name === "ios" ? values.www : values.dist);
   const played: number[] = [];
   const outcomes = new Map<string, number>();
   try {
