@@ -36,7 +36,8 @@ for (const engine of chosen) {
     console.log(`${engine.name}: no drag (its touches come from script, one tap at a time)`);
     continue;
   }
-  const session = await engine.open(engine.name === "ios" ? values.www : values.dist);
+  const folder = engine.name === "ios" ? values.www : values.dist;
+  let session = await engine.open(folder);
   const played: number[] = [];
   const outcomes = new Map<string, number>();
   try {
@@ -45,9 +46,12 @@ for (const engine of chosen) {
       try {
         run = await playPicture(session, { by, input: engine.input, init: engine.init() });
       } catch (error) {
-        // A run that could not finish the picture counts as none played.
-        console.log(`  run ${i + 1}: ${(error as Error).message}`);
+        // A run that could not finish the picture counts as none played. Its window may be gone with
+        // it (a browser that crashed): the next run gets a fresh one.
+        console.log(`  run ${i + 1}: ${(error as Error).message || String(error)}`);
         played.push(0);
+        await session.close().catch(() => undefined);
+        session = await engine.open(folder);
         continue;
       }
       played.push(clipsPlayed(run));
