@@ -33,7 +33,8 @@ const SEAM_MEMBERS = {
   open: THROUGH_THE_DOOR,
 };
 
-const restrictedGlobals = Object.entries(SEAM).map(([name, message]) => ({ name, message }));
+// open() is the global object's own open as much as window.open() is.
+const restrictedGlobals = Object.entries(SEAM_MEMBERS).map(([name, message]) => ({ name, message }));
 
 // window.X, globalThis.X, self.X: the same ban through the global object.
 const restrictedProperties = ["window", "globalThis", "self"].flatMap((object) =>
@@ -62,6 +63,16 @@ const restrictedSyntax = [
   {
     selector: "VariableDeclarator[init.name='Math'] > ObjectPattern > Property[key.name='random']",
     message: "use platform.clock.random()",
+  },
+];
+
+// A build tag means what src/platform/buildTag.ts says it means; nothing else reads its text.
+const BUILD_TAG_MODULE = "src/platform/buildTag.ts";
+const tagSyntax = [
+  {
+    selector:
+      "CallExpression[callee.property.name=/^(includes|indexOf|lastIndexOf|startsWith|endsWith)$/][arguments.0.value=/^(PG|WP[78]|BROWSER)/]",
+    message: `ask profileOf(tag) (${BUILD_TAG_MODULE}) what a build tag means`,
   },
 ];
 
@@ -128,13 +139,20 @@ export default tseslint.config(
     rules: {
       "no-restricted-globals": ["error", ...restrictedGlobals],
       "no-restricted-properties": ["error", ...restrictedProperties],
-      "no-restricted-syntax": ["error", ...restrictedSyntax, ...doorSyntax],
+      "no-restricted-syntax": ["error", ...restrictedSyntax, ...doorSyntax, ...tagSyntax],
     },
   },
   {
     // The door itself.
     files: [DOOR],
-    rules: { "no-restricted-syntax": ["error", ...restrictedSyntax] },
+    rules: { "no-restricted-syntax": ["error", ...restrictedSyntax, ...tagSyntax] },
+  },
+  {
+    // The build tag's text, outside the game's own code: the page's platform, the build configuration
+    // and the scripts.
+    files: ["src/platform/**/*.ts", "scripts/**/*.ts", "vite.config.ts"],
+    ignores: [BUILD_TAG_MODULE, "**/*.test.ts"],
+    rules: { "no-restricted-syntax": ["error", ...tagSyntax] },
   },
   {
     // Node-side code: scripts, configs, the start script and the browser tests' runner side.

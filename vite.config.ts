@@ -8,7 +8,8 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin, type UserConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { isLegacyEngineBuild, lowerForLegacyEngines } from "./scripts/legacyEngines.ts";
+import { lowerForLegacyEngines } from "./scripts/legacyEngines.ts";
+import { profileOf } from "./src/platform/buildTag.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const fromRoot = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
@@ -261,13 +262,13 @@ const PAGES = {
 };
 
 export default defineConfig(({ command }): UserConfig => {
-  const tag = process.env.BUILD_ENV?.trim() ?? "";
-  // The same test start-up uses for "inside the phone bridge".
-  const isPhoneBuild = tag.includes("PG");
+  const profile = profileOf(process.env.BUILD_ENV?.trim() ?? "");
+  // The same answer start-up gets for "inside the phone bridge".
+  const isPhoneBuild = profile.inWrapper;
   const plugins: (Plugin | Plugin[])[] = [appCatalogueServer(), contentSecurityPolicy()];
   if (isPhoneBuild) plugins.push(fileUrlPage());
   else if (command === "build") plugins.push(offlineCache());
-  if (isLegacyEngineBuild(tag)) plugins.push(legacyEngineScript());
+  if (profile.lowered) plugins.push(legacyEngineScript());
 
   return {
     root,

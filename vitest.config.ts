@@ -8,6 +8,7 @@ export default defineConfig({
     hookTimeout: 20_000,
     // The machine is shared: keep the worker count modest.
     maxWorkers: 4,
+    globalSetup: ["./test/support/globalSetup.ts"],
     projects: [
       {
         test: {

@@ -80,6 +80,16 @@ describe("what a build must carry and holds", () => {
     ]);
   });
 
+  it("takes a key's folder from the folders there are, the longest first, so a folder may hold an underscore", () => {
+    const durations = { words_fr_chat: 1, words_i_dino7: 1, sound_fx_s_moo: 1, letters_a: 1 };
+    expect(expectedAudioFiles(durations, ".ogg", ["words", "words/fr", "sound_fx", "letters"])).toEqual([
+      "audio/words/fr/chat.ogg",
+      "audio/words/i_dino7.ogg",
+      "audio/sound_fx/s_moo.ogg",
+      "audio/letters/a.ogg",
+    ]);
+  });
+
   it("reads the build constants from the script, not from a manifest record before them", () => {
     const script =
       'var m=[{appId:"com.a",platform:"android",edition:"free",marketPlace:"googlePlay"}];' +

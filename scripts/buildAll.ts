@@ -11,11 +11,13 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { lock } from "proper-lockfile";
 import type { AppManifestRecord } from "../src/core/catalogue";
-import { PLATFORM_TABLE } from "../src/core/utils/shell";
+import { audioDurationKey } from "../src/core/utils/audio";
+import { profileOf, type ClipFormat } from "../src/platform/buildTag";
 import { appDetails } from "../src/gen/appDetails";
 import { audioDurations } from "../src/gen/audioLengths";
+import { CLIP_FAMILIES } from "./assets/audio/keys";
 import { DEFAULT_BUILD } from "./genPlatform";
-import { es5SyntaxFaults, isLegacyEngineBuild } from "./legacyEngines";
+import { es5SyntaxFaults } from "./legacyEngines";
 
 export interface Combination {
   /** The folder under dist-all/. */
@@ -38,16 +40,12 @@ export const COMBINATIONS: readonly Combination[] = [
 export const EDITION = "free";
 export const APP_ID = DEFAULT_BUILD.appId;
 
-/** The platform name start-up derives from a tag: the platform table's rows in order, the last match wins. */
+/** The platform name start-up derives from a tag. */
 export function platformNameOf(tag: string): string {
-  let name = "other";
-  for (const row of PLATFORM_TABLE) {
-    if (tag.includes(row.tagContains) || (row.flag === "IS_BROWSER" && tag === "")) name = row.platformName;
-  }
-  return name;
+  return profileOf(tag).platformName;
 }
 
-export type AudioFormat = ".ogg" | ".mp3";
+export type AudioFormat = ClipFormat;
 const AUDIO_FORMATS: readonly AudioFormat[] = [".ogg", ".mp3"];
 
 /**
@@ -55,9 +53,7 @@ const AUDIO_FORMATS: readonly AudioFormat[] = [".ogg", ".mp3"];
  * build ships both and the page picks .ogg only where the engine says it plays Ogg Vorbis (Safari does not).
  */
 export function audioFormatsOf(tag: string): AudioFormat[] {
-  const platform = platformNameOf(tag);
-  if (platform === "other") return [...AUDIO_FORMATS];
-  return platform === "android" ? [".ogg"] : [".mp3"];
+  return [...profileOf(tag).shippedFormats];
 }
 
 /** The manifest record the running app will look up for this build, found by the same four keys. */
@@ -77,11 +73,21 @@ export function manifestRecordFor(
   );
 }
 
-/** The audio files a build must carry: one per clip of the durations table, in the platform's format. */
-export function expectedAudioFiles(durations: Readonly<Record<string, number>>, format: string): string[] {
+/**
+ * The audio files a build must carry: one per clip of the durations table, in the platform's format. A
+ * key writes its path's "/" as "_", as names may hold "_" too, so the folders say which "_" was a "/": the
+ * longest folder that the key starts with ("words_fr_chat" is words/fr/chat where there is a words/fr).
+ */
+export function expectedAudioFiles(
+  durations: Readonly<Record<string, number>>,
+  format: string,
+  folders: readonly string[] = CLIP_FAMILIES,
+): string[] {
+  const byLength = [...folders].sort((a, b) => b.length - a.length);
   return Object.keys(durations).map((key) => {
-    const cut = key.indexOf("_");
-    return `audio/${key.slice(0, cut)}/${key.slice(cut + 1)}${format}`;
+    const folder = byLength.find((f) => key.startsWith(audioDurationKey(`audio/${f}/`) ?? f));
+    if (folder === undefined) return `audio/${key}${format}`;
+    return `audio/${folder}/${key.slice(folder.length + 1)}${format}`;
   });
 }
 
@@ -226,8 +232,12 @@ function buildOne(combination: Combination): BuildReport {
 
   const files = listFiles(outDir);
   const shipped = new Set(files.map((file) => relative(outDir, file).split("\\").join("/")));
+  const audioFolders = [...shipped]
+    .filter((path) => path.startsWith("audio/"))
+    .map((path) => path.slice("audio/".length, path.lastIndexOf("/")));
+  const folders = [...new Set([...CLIP_FAMILIES, ...audioFolders])];
   for (const format of keep) {
-    const missing = expectedAudioFiles(audioDurations, format).filter((path) => !shipped.has(path));
+    const missing = expectedAudioFiles(audioDurations, format, folders).filter((path) => !shipped.has(path));
     if (missing.length > 0)
       faults.push(`${missing.length} clips missing as ${format}, e.g. ${missing.slice(0, 3).join(", ")}`);
   }
@@ -252,7 +262,8 @@ function buildOne(combination: Combination): BuildReport {
   };
   const gameScripts = pageScripts("index.html", readShipped("index.html")).filter((path) => path !== WRAPPER_SCRIPT);
 
-  const isPhone = combination.buildEnv.includes("PG");
+  const profile = profileOf(combination.buildEnv);
+  const isPhone = profile.inWrapper;
   if (isPhone) {
     for (const pagePath of PHONE_PAGES) {
       if (!shipped.has(pagePath)) {
@@ -263,7 +274,7 @@ function buildOne(combination: Combination): BuildReport {
       faults.push(...phonePageFaults(pagePath, html));
       const own = pageScripts(pagePath, html).filter((path) => path !== WRAPPER_SCRIPT);
       faults.push(...constantsFaults(pagePath, own));
-      if (isLegacyEngineBuild(combination.buildEnv)) {
+      if (profile.lowered) {
         for (const path of own) faults.push(...es5SyntaxFaults(readShipped(path)).map((fault) => `${path}: ${fault}`));
       }
     }
@@ -279,7 +290,8 @@ function buildOne(combination: Combination): BuildReport {
     if (!shipped.has("sw.js") || !shipped.has("manifest.webmanifest"))
       faults.push("the browser build has no service worker or web app manifest");
   }
-  if (combination.buildEnv.includes("PGW8") && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
+  // The page the Windows 8 host's settings pane opens.
+  if (profile.hosts.windows8 && !shipped.has("privacy.html")) faults.push("privacy.html is missing");
   for (const pagePath of [...shipped].filter((path) => path.endsWith(".html"))) {
     faults.push(...missingPageReferences(pagePath, readFileSync(join(outDir, pagePath), "utf8"), shipped));
   }
@@ -364,7 +376,7 @@ async function main(): Promise<void> {
     }
   });
 
-  const phone = chosen.find((c) => c.buildEnv.includes("PG"));
+  const phone = chosen.find((c) => profileOf(c.buildEnv).inWrapper);
   if (phone && !process.env.SKIP_FILE_CHECK) {
     const { checkFileUrlStart } = await import("./buildAll.fileCheck");
     const drawn = await checkFileUrlStart(join(outRoot, phone.name));

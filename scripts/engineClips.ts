@@ -1,5 +1,5 @@
-// How many of a picture's clips each engine plays: the bison (ten dots: ten labels, its name and its
-// sound) played whole N times in each engine of the engine suites, as they play it, and every clip's
+// How many of a picture's clips each engine plays: the bison (ten dots: ten labels, the sparkle, its name
+// and its sound) played whole N times in each engine of the engine suites, as they play it, and every clip's
 // outcome counted as the engine's own media calls report it (test/e2e/engines/probe.ts).
 //
 //   npm run engines:clips -- --runs 20 [--engines chromium,webkit,gecko,ios] [--by taps|drag]
@@ -59,7 +59,7 @@ for (const engine of chosen) {
         const key = `${clip.outcome} (${clip.via})`;
         outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
       }
-      if (run.clips.length !== 12)
+      if (run.clips.length !== expectedClips(PICTURE).length)
         outcomes.set(
           `runs with ${run.clips.length} clips`,
           1 + (outcomes.get(`runs with ${run.clips.length} clips`) ?? 0),

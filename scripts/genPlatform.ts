@@ -46,14 +46,22 @@ export function renderPlatformSpecific(build: BuildConstants): string {
   ].join("\n");
 }
 
-function main(): void {
-  const root = fileURLToPath(new URL("..", import.meta.url));
+const root = fileURLToPath(new URL("..", import.meta.url));
+/** Where the build constants go; git-ignored, as every build writes its own. */
+export const PLATFORM_SPECIFIC_FILE = `${root}src/gen/platformSpecific.ts`;
+
+/** Writes the file for the environment's build; gives what it wrote. */
+export function writePlatformSpecific(environment: Environment): BuildConstants {
   const packageJson = JSON.parse(readFileSync(`${root}package.json`, "utf8")) as { version?: unknown };
   const version = typeof packageJson.version === "string" ? packageJson.version : "0.0.0";
-  const build = buildConstantsFrom(process.env, version);
-  const target = `${root}src/gen/platformSpecific.ts`;
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, renderPlatformSpecific(build));
+  const build = buildConstantsFrom(environment, version);
+  mkdirSync(dirname(PLATFORM_SPECIFIC_FILE), { recursive: true });
+  writeFileSync(PLATFORM_SPECIFIC_FILE, renderPlatformSpecific(build));
+  return build;
+}
+
+function main(): void {
+  const build = writePlatformSpecific(process.env);
   console.log(`genPlatform: wrote src/gen/platformSpecific.ts ${JSON.stringify(build)}`);
 }
 

@@ -10,12 +10,11 @@ import { transformAsync } from "@babel/core";
 import { parse } from "acorn";
 import { rolldown } from "rolldown";
 import { minify } from "terser";
+import { profileOf } from "../src/platform/buildTag.ts";
 
-/** The build tags whose script must run on those engines. */
-export const LEGACY_ENGINE_TAGS = ["PGWP7", "PGWP8", "PGW8", "PGBB"] as const;
-
+/** A build whose script must run on those engines. */
 export function isLegacyEngineBuild(tag: string): boolean {
-  return LEGACY_ENGINE_TAGS.some((legacy) => tag.includes(legacy));
+  return profileOf(tag).lowered;
 }
 
 /** Internet Explorer 10 (Windows 8, Windows Phone 8); Windows Phone 7.5's IE 9 lacks more than this adds. */

@@ -7,13 +7,13 @@ import { appDetails } from "./gen/appDetails";
 import { audioDurations } from "./gen/audioLengths";
 import { platformSpecific } from "./gen/platformSpecific";
 import { createBrowserPlatform } from "./platform/browser";
+import { profileOf } from "./platform/buildTag";
 
 export const compiledCatalogue: Catalogue = { constants, appDetails, audioDurations };
 
-/** Which host services a build's platform tag asks for (the same substring tests as start-up's platform table). */
+/** Which host services a build's platform tag asks for. */
 export function hostServicesFor(build: BuildConstants): { bridge: boolean; windowsPhone8: boolean; windows8: boolean } {
-  const tag = build.buildEnv ?? "";
-  return { bridge: tag.includes("PG"), windowsPhone8: tag.includes("WP8"), windows8: tag.includes("PGW8") };
+  return { ...profileOf(build.buildEnv ?? "").hosts };
 }
 
 export function createBrowserApp(build: BuildConstants = platformSpecific): App {

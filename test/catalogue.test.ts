@@ -6,7 +6,14 @@ import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import * as prettier from "prettier";
 import { describe, expect, it } from "vitest";
-import type { AppManifestRecord, AudioDurations, Constants, Dot, PictureRecord } from "../src/core/catalogue";
+import type {
+  AppManifestRecord,
+  AudioDurations,
+  Constants,
+  Dot,
+  PictureRecord,
+  ThemeRecord,
+} from "../src/core/catalogue";
 import { isDotNearDot } from "../src/core/nearDot";
 import { appDetails } from "../src/gen/appDetails";
 import { constants } from "../src/gen/constants";
@@ -693,6 +700,8 @@ describe("audio clips and durations", () => {
     ...Array.from({ length: 26 }, (_, i) => `numbers/${i + 1}`),
     ...new Set(objects.map((p) => `words/${p.speech}`)),
     ...new Set(objects.map((p) => `sounds/${p.sound}`)),
+    // The chimes with the stars of every reveal.
+    "sounds/s_sparkle",
     // What the grown-ups' gate says as it shows.
     "prompts/grown-up",
     // What the prompt to turn a phone held upright says.
@@ -899,6 +908,45 @@ describe("catalogue generator", () => {
   ])("refuses %s", (_, pictures, dots, message) => {
     expect(() => buildConstants(sources(pictures, dots))).toThrow(CatalogueError);
     expect(() => buildConstants(sources(pictures, dots))).toThrow(message);
+  });
+
+  describe("refuses a catalogue that a grid has no room for", () => {
+    const theme = (num: number, isFree = "true"): ThemeRecord => ({
+      num: String(num),
+      title: `Theme ${num}`,
+      speech: "",
+      thunbnail: `tl${num}.jpg`,
+      objectScreenBackground: `bg${num}.jpg`,
+      isFree,
+    });
+    const themes = (count: number) => Array.from({ length: count }, (_, i) => theme(i));
+    const pictures = (count: number, isFree = "true") =>
+      Array.from({ length: count }, (_, i) => picture({ image: `P_${i}.gif`, themeNum: "0", isFree }));
+    it.each<[string, ThemeRecord[], PictureSource[], RegExp | undefined]>([
+      ["twelve pictures in a theme", themes(1), pictures(12), undefined],
+      [
+        "thirteen pictures in a theme",
+        themes(1),
+        pictures(13),
+        /theme 0 \(Theme 0\) has 13 pictures, but its grid shows 12/,
+      ],
+      ["thirteen pictures, one left out of the build", themes(1), [...pictures(12), ...pictures(1, "")], undefined],
+      ["thirteen pictures in a theme left out", [theme(0, "")], pictures(13), undefined],
+      ["twelve themes", themes(12), [], undefined],
+      ["thirteen themes", themes(13), [], /13 themes, but the theme grid shows 12/],
+      ["thirteen themes, one left out of the build", [...themes(12), theme(12, "")], [], undefined],
+    ])("%s", (_, themeList, pictureList, refusal) => {
+      const build = () =>
+        buildConstants({
+          ...sources(
+            pictureList,
+            pictureList.map(() => dots5),
+          ),
+          themes: themeList,
+        });
+      if (refusal === undefined) expect(build).not.toThrow();
+      else expect(build).toThrow(refusal);
+    });
   });
 
   it("writes the dot lists of the constants document in the readout form and everything else as JSON", () => {

@@ -1,5 +1,6 @@
-// Builds the compiled-in catalogue from the hand-written sources under content/ and the other
-// generators' outputs (pictures.json, dots.json, audioLengths.json, sounds.json, credits-*.json):
+// Builds the compiled-in catalogue from content/: its hand-written sources (themes.json, pictures.json,
+// hiddenObjects.json, options.json, manifest.json, maker.json) and what the other asset stages wrote
+// there (dots.json, audioLengths.json, sounds.json, credits-*.json):
 //   src/gen/constants.ts, src/gen/appDetails.ts      the modules the app compiles in
 //   public/json/gen/constants.json, appDetails.json  the same values as data documents
 //   CREDITS.md                                       every third-party source with its licence
@@ -22,20 +23,11 @@ import type {
   PictureRecord,
   ThemeRecord,
 } from "../../src/core/catalogue";
+import { PICTURE_GRID_CAPACITY } from "../../src/view/objectSelect/rules";
+import { THEME_GRID_CAPACITY } from "../../src/view/themeSelect";
+import type { PictureSource } from "./pictureSource.ts";
 
-/** One picture of content/pictures.json, as the pictures generator writes it. */
-export interface PictureSource {
-  title: string;
-  image: string;
-  sound: string;
-  speech: string;
-  background: string;
-  themeNum: string;
-  isFree: string;
-  dots: number;
-  art?: unknown;
-  [field: string]: unknown;
-}
+export type { PictureSource };
 
 export interface CreditSource {
   what: string;
@@ -161,7 +153,6 @@ function artCredit(art: unknown): { src?: string; attribution?: string } {
   return { attribution, ...(typeof src === "string" ? { src } : {}) };
 }
 
-/** The attribution pairs of one picture: explicit fields in pictures.json win over derived ones. */
 /** Normal form of a file named in a credits file: below public/, audio without its extension. */
 function creditedFile(f: string): string {
   return f.replace(/^\/?(public\/)?/, "").replace(/^(audio\/.*)\.(ogg|mp3)$/, "$1");
@@ -270,6 +261,7 @@ export function buildConstants(src: ContentSources): Constants {
     };
     return Object.assign(rec, pictureAttributions(p, src.sounds, credited));
   });
+  checkGridRoom(themes, objects);
   return {
     themes,
     objects,
@@ -279,6 +271,25 @@ export function buildConstants(src: ContentSources): Constants {
       value: text(o.value, `options[${i}].value`),
     })),
   };
+}
+
+/**
+ * Both grids have room for a fixed number of tiles; one more would be drawn off the surface, so a
+ * catalogue that asks for more is refused. Only what the build includes counts ("" in isFree leaves out).
+ */
+function checkGridRoom(themes: readonly ThemeRecord[], objects: readonly PictureRecord[]): void {
+  const included = themes.filter((t) => t.isFree !== "");
+  if (included.length > THEME_GRID_CAPACITY) {
+    throw new CatalogueError(`${included.length} themes, but the theme grid shows ${THEME_GRID_CAPACITY}`);
+  }
+  for (const theme of included) {
+    const count = objects.filter((p) => p.themeNum === theme.num && p.isFree !== "").length;
+    if (count > PICTURE_GRID_CAPACITY) {
+      throw new CatalogueError(
+        `theme ${theme.num} (${theme.title}) has ${count} pictures, but its grid shows ${PICTURE_GRID_CAPACITY}`,
+      );
+    }
+  }
 }
 
 export function buildAppDetails(src: ContentSources): AppDetails {

@@ -2,6 +2,8 @@
 // place, the background, the back button, the joined outline, the line to the finger, the dot images and
 // their labels.
 // The benchmark runs it beside the game to see what the game's frame costs beyond the drawing itself.
+import { BACK_BUTTON_REGION, BUTTON_SIZE } from "../../src/view/toolkit/buttons";
+
 interface Scene {
   dots: { x: number; y: number }[];
   joined: number;
@@ -45,7 +47,7 @@ fit(nameCanvas, 800, 100, 0.1, 0.998, 0.002, 0.5, 1, 0);
 // The back button stays shown over the surfaces while the child connects, as in the game.
 const back = document.getElementById("back") as HTMLImageElement;
 back.src = "images/widgets/button_back.png";
-fit(back, 128, 128, 0.002, 0.1, 0.002, 0.5, 0, 0);
+fit(back, BUTTON_SIZE.w, BUTTON_SIZE.h, ...BACK_BUTTON_REGION, 0, 0);
 const bg = document.getElementById("backgroundImage") as HTMLImageElement;
 bg.src = scene.background;
 const cover = Math.max(window.innerWidth / 1280, window.innerHeight / 800);

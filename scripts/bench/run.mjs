@@ -5,7 +5,8 @@
 // Then the busy share of screens left still with nothing animating (the play screen with the finger
 // lifted, the more-from-us screen, the more-apps page at rest), set against the reference's cost while
 // the finger moves, and their frame callbacks per second; and the second after the last dot (the reveal
-// with its burst of stars), for what its frames cost.
+// with its burst of stars): its frames and busy share over the stars' 900 ms, beside the reference's
+// busy share and its gaps between frames over a stretch as long.
 //
 // Then the clips (audio.mjs): touch to sound on the bison, how long each label is heard in a quick drag,
 // and the tasks of entering a picture while its clips decode, on both audio paths of the build.
@@ -15,7 +16,7 @@
 //
 // Options: --no-build (use the existing dist/), --seconds N (measuring time per page, default 6),
 // --rounds N (rounds of every measure in turn, default 3), --startup-runs N (default 5), --rest-rounds N
-// (touches after 32 s at rest, default 1).
+// (touches after 32 s at rest, default 1), --reveal-only (only the reference and the reveal, and their rows).
 import { execFileSync, execSync } from "node:child_process";
 import { mkdtempSync, readFileSync, copyFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -37,6 +38,7 @@ const SECONDS = option("--seconds", 6);
 const ROUNDS = option("--rounds", 3);
 const STARTUP_RUNS = option("--startup-runs", 5);
 const REST_ROUNDS = option("--rest-rounds", 1);
+const REVEAL_ONLY = args.includes("--reveal-only");
 const APP_ID = "com.brightowlapps.jointhedots";
 /** Tiger: the 26-dot picture at the end of the first theme. */
 const PICTURE = 11;
@@ -45,7 +47,7 @@ const JOINED = 13;
 /** Still rows: the time measured, after a wait that lets the last change's frames run out. */
 const STILL_SECONDS = 5;
 const STILL_SETTLE_MS = 1000;
-/** The reveal's row: the second after the last dot (the stars last 950 ms). */
+/** The reveal's sample: the second after the last dot (the stars fly for the first 900 ms of it). */
 const REVEAL_SECONDS = 1;
 /** How long the reveal's stars fly (the game's CELEBRATION_MS). */
 const STARS_MS = 900;
@@ -141,7 +143,7 @@ async function newPage() {
  * Runs `during` for `seconds` at 4× CPU slowdown and gives the frame callbacks (from a trace) and the
  * main thread's busy share over that time.
  */
-async function sample(page, cdp, seconds, during) {
+async function sample(page, cdp, seconds, during, windowMs = STARS_MS) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await cdp.send("Performance.enable");
   await wait(500);
@@ -185,21 +187,29 @@ async function sample(page, cdp, seconds, during) {
   // between the fade's last steps, so their gaps are no dropped frames).
   const tapAt = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "touchstart")?.ts;
   const stars = tapAt === undefined ? [] : frames.filter((f) => f.ts >= tapAt && f.ts <= tapAt + STARS_MS * 1000);
-  let starGaps = 0;
-  for (let i = 1; i < stars.length; i++) if ((stars[i].ts - stars[i - 1].ts) / 1000 > 25) starGaps++;
+  const gapsIn = (list) => {
+    let count = 0;
+    for (let i = 1; i < list.length; i++) if ((list[i].ts - list[i - 1].ts) / 1000 > 25) count++;
+    return count;
+  };
   const starMs = stars.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
+  // A stretch as long as the stars' from the first move, for the gaps of a page that draws at every frame.
+  const firstMove = moves[0];
+  const stretch =
+    firstMove === undefined ? [] : frames.filter((f) => f.ts >= firstMove && f.ts <= firstMove + windowMs * 1000);
   return {
     fps: shown / wall,
     late,
     moves: moves.length,
     gaps,
+    stretchGaps: gapsIn(stretch),
     frames: frames.length,
     framesPerSecond: frames.length / wall,
     median: quantile(scriptMs, 0.5),
     p95: quantile(scriptMs, 0.95),
     busy,
     starFramesPerSecond: stars.length / (STARS_MS / 1000),
-    starGaps,
+    starGaps: gapsIn(stars),
     starMedian: quantile(starMs, 0.5),
     starP95: quantile(starMs, 0.95),
   };
@@ -250,13 +260,23 @@ async function measureReveal() {
       type,
       touchPoints: point ? [{ x: point.x, y: point.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] : [],
     });
+  // The main thread's busy share over the stars' 900 ms alone, from the tap on.
+  let starsBusy = NaN;
   const result = await sample(page, cdp, REVEAL_SECONDS, async (until) => {
+    const before = await cdp.send("Performance.getMetrics");
+    const tappedAt = Date.now();
     await touch("touchStart", last);
     await touch("touchEnd");
+    await wait(tappedAt + STARS_MS - Date.now());
+    const after = await cdp.send("Performance.getMetrics");
+    const metric = (set, name) => set.metrics.find((m) => m.name === name)?.value ?? NaN;
+    starsBusy =
+      (metric(after, "TaskDuration") - metric(before, "TaskDuration")) /
+      (metric(after, "Timestamp") - metric(before, "Timestamp"));
     await wait(until - Date.now());
   });
   await context.close();
-  return result;
+  return { ...result, starsBusy };
 }
 
 /**
@@ -285,7 +305,7 @@ async function measureStill(kind) {
   return result;
 }
 
-const MEASURES = {
+const ALL_MEASURES = {
   play: () => measureMoving("play"),
   reference: () => measureMoving("reference"),
   playStill: () => measureStill("play"),
@@ -293,7 +313,10 @@ const MEASURES = {
   moreFromUsStill: () => measureStill("moreFromUs"),
   moreAppsStill: () => measureStill("moreApps"),
 };
-const results = Object.fromEntries(Object.keys(MEASURES).map((kind) => [kind, []]));
+const MEASURES = REVEAL_ONLY
+  ? { reference: ALL_MEASURES.reference, playReveal: ALL_MEASURES.playReveal }
+  : ALL_MEASURES;
+const results = Object.fromEntries(Object.keys(ALL_MEASURES).map((kind) => [kind, []]));
 let audioRows = [];
 try {
   for (let round = 0; round < ROUNDS; round++) {
@@ -305,7 +328,8 @@ try {
       );
     }
   }
-  audioRows = await measureAudio({ browser, base, rounds: ROUNDS, restRounds: REST_ROUNDS, log: console.log });
+  if (!REVEAL_ONLY)
+    audioRows = await measureAudio({ browser, base, rounds: ROUNDS, restRounds: REST_ROUNDS, log: console.log });
 } finally {
   await browser.close();
   server.close();
@@ -324,6 +348,8 @@ const summary = (kind) => ({
   busy: medianOf(results[kind], "busy"),
   framesPerSecond: medianOf(results[kind], "framesPerSecond"),
   gaps: medianOf(results[kind], "gaps"),
+  stretchGaps: medianOf(results[kind], "stretchGaps"),
+  starsBusy: medianOf(results[kind], "starsBusy"),
   starFramesPerSecond: medianOf(results[kind], "starFramesPerSecond"),
   starGaps: medianOf(results[kind], "starGaps"),
   starMedian: medianOf(results[kind], "starMedian"),
@@ -373,17 +399,33 @@ const rows = [
     "≤ 0.80×",
     play.busy <= 0.8 * reference.busy,
   ),
-  // The reveal's second holds one-off work besides the stars (the completion's records, the picture shown);
-  // the frame rows count the stars' 900 ms only. No goal: shown for what it costs.
+  // The stars' 900 ms from the tap on the last dot, against the reference while the finger moves: its busy
+  // share, and its gaps over a stretch as long. That time also holds the completion's one-off work (the
+  // records, the picture shown).
   frameRow(
     "play, reveal (stars' 900 ms): frame callbacks per second",
     reveal.starFramesPerSecond,
     reference.framesPerSecond,
     1,
   ),
-  { measure: "play, reveal (stars' 900 ms): gaps between frames over 25 ms", value: reveal.starGaps.toFixed(0) },
+  withGoal(
+    frameRow("play, reveal (stars' 900 ms): gaps between frames over 25 ms", reveal.starGaps, reference.stretchGaps, 0),
+    "≤ 1.00×",
+    reveal.starGaps <= reference.stretchGaps,
+  ),
   frameRow("play, reveal (stars' 900 ms): script per frame, median", reveal.starMedian, reference.median, 3, " ms"),
   frameRow("play, reveal (stars' 900 ms): script per frame, p95", reveal.starP95, reference.p95, 3, " ms"),
+  withGoal(
+    frameRow(
+      "play, reveal (stars' 900 ms): main-thread busy share",
+      reveal.starsBusy * 100,
+      reference.busy * 100,
+      1,
+      " %",
+    ),
+    "≤ 1.00×",
+    reveal.starsBusy <= reference.busy,
+  ),
   frameRow("play, reveal's first second: main-thread busy share", reveal.busy * 100, reference.busy * 100, 1, " %"),
   stillRow(`play, still ${STILL_SECONDS} s: main-thread busy share`, "playStill"),
   framesRow("play, still: frame callbacks per second", "playStill"),
@@ -392,8 +434,8 @@ const rows = [
   stillRow(`more-apps page, still ${STILL_SECONDS} s: main-thread busy share`, "moreAppsStill"),
   framesRow("more-apps page, still: frame callbacks per second", "moreAppsStill"),
   ...audioRows,
-  ...(await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
-];
+  ...(REVEAL_ONLY ? [] : await measureStartup({ build: false, runs: STARTUP_RUNS, log: console.log })),
+].filter((row) => !REVEAL_ONLY || row.measure.startsWith("play, reveal"));
 printTable(
   `${VIEWPORT.width}×${VIEWPORT.height} touch window, CPU 4× slower, served from 127.0.0.1. Play: the 26-dot picture, medians of ${ROUNDS} rounds, finger moving for ${SECONDS} s beside the reference page; still rows: ${STILL_SECONDS} s with nothing animating, against the reference's cost while the finger moves.`,
   rows,

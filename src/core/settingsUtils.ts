@@ -1,19 +1,25 @@
-// The player settings model `SettingsUtils`: six preferences kept in the "settings" record, each with
-// a getter that stores its default at the first read, queries by exact equality, and a toggle that
-// steps through a fixed cycle. Every operation reads the record afresh and writes the whole record.
+// The player settings model `SettingsUtils`: the six preferences of the settings list (settingsList.ts)
+// kept in the "settings" record, each with a getter that stores its default at the first read, queries by
+// exact equality, and a toggle that steps through its cycle. Every operation reads the record afresh and
+// writes the whole record.
 import type { App } from "./app";
 
-export const DOTSIZE_BUTTON_FACTOR_SMALL = 1;
-export const DOTSIZE_BUTTON_FACTOR_MEDIUM = 1.5;
-export const DOTSIZE_BUTTON_FACTOR_LARGE = 2;
-export const HINT_BUTTON_FACTOR_OFF = 0;
-export const HINT_BUTTON_FACTOR_05S = 5000;
-export const HINT_BUTTON_FACTOR_10S = 10000;
-export const HINT_BUTTON_FACTOR_20S = 20000;
-/** Spelled so in stored records; a different text would no longer be recognised. */
-export const LABELS_123 = "lables123";
-export const LABELS_ABC_LOWER = "labelsAbcLower";
-export const LABELS_ABC_UPPER = "labelsAbcUpper";
+import {
+  DOTSIZE_BUTTON_FACTOR_LARGE,
+  DOTSIZE_BUTTON_FACTOR_MEDIUM,
+  DOTSIZE_BUTTON_FACTOR_SMALL,
+  HINT_BUTTON_FACTOR_05S,
+  HINT_BUTTON_FACTOR_10S,
+  HINT_BUTTON_FACTOR_20S,
+  HINT_BUTTON_FACTOR_OFF,
+  LABELS_123,
+  LABELS_ABC_LOWER,
+  LABELS_ABC_UPPER,
+  SETTINGS,
+  nextInCycle,
+  type SettingDeclaration,
+} from "./settingsList";
+
 
 export interface SettingsUtilsModule {
   readonly DOTSIZE_BUTTON_FACTOR_SMALL: typeof DOTSIZE_BUTTON_FACTOR_SMALL;
@@ -64,17 +70,11 @@ export interface SettingsUtilsModule {
   toggleDotSize(): void;
 }
 
-/** The six fields of the "settings" record that belong to the settings, with their defaults. */
-const DEFAULTS = {
-  sound: true,
-  vibrate: true,
-  timer: false,
-  labels: LABELS_ABC_UPPER,
-  HintsDurationFactor: HINT_BUTTON_FACTOR_10S,
-  dotSizeFactor: DOTSIZE_BUTTON_FACTOR_MEDIUM,
-} as const;
+type SettingField = SettingDeclaration["field"];
 
-type SettingField = keyof typeof DEFAULTS;
+/** The fields of the "settings" record that belong to the settings, with their defaults. */
+const DEFAULTS = {} as Record<SettingField, SettingDeclaration["default"]>;
+for (const setting of SETTINGS) DEFAULTS[setting.field] = setting.default;
 
 export function createSettingsUtils(app: App): SettingsUtilsModule {
   /** The stored value; the default is stored first when the field is absent or null. */
@@ -95,6 +95,12 @@ export function createSettingsUtils(app: App): SettingsUtilsModule {
   }
 
   const S = (): SettingsUtilsModule => app.SettingsUtils;
+
+  /** One step of each setting's cycle, from the stored value (its default stored first when absent). */
+  const toggles = {} as Pick<SettingsUtilsModule, SettingDeclaration["toggle"]>;
+  for (const setting of SETTINGS) {
+    toggles[setting.toggle] = () => set(setting.field, nextInCycle(setting.cycle, get(setting.field)));
+  }
 
   return {
     DOTSIZE_BUTTON_FACTOR_SMALL,
@@ -129,36 +135,6 @@ export function createSettingsUtils(app: App): SettingsUtilsModule {
     isDotMedium: () => S().getDotSizeFactor() === DOTSIZE_BUTTON_FACTOR_MEDIUM,
     isDotLarge: () => S().getDotSizeFactor() === DOTSIZE_BUTTON_FACTOR_LARGE,
 
-    toggleSoundOnOff: () => set("sound", !S().isSoundOn()),
-    toggleVibrateOnOff: () => set("vibrate", !S().isVibrateOn()),
-    toggleTimerOnOff: () => set("timer", !S().isTimerOn()),
-    toggleLabels123Abc() {
-      const s = S();
-      set("labels", s.isLabels123() ? LABELS_ABC_LOWER : s.isLabelsAbcLower() ? LABELS_ABC_UPPER : LABELS_123);
-    },
-    toggleHintsDuration() {
-      const s = S();
-      set(
-        "HintsDurationFactor",
-        s.isHintsOff()
-          ? HINT_BUTTON_FACTOR_05S
-          : s.isHints05s()
-            ? HINT_BUTTON_FACTOR_10S
-            : s.isHints10s()
-              ? HINT_BUTTON_FACTOR_20S
-              : HINT_BUTTON_FACTOR_OFF,
-      );
-    },
-    toggleDotSize() {
-      const s = S();
-      set(
-        "dotSizeFactor",
-        s.isDotMedium()
-          ? DOTSIZE_BUTTON_FACTOR_LARGE
-          : s.isDotSmall()
-            ? DOTSIZE_BUTTON_FACTOR_MEDIUM
-            : DOTSIZE_BUTTON_FACTOR_SMALL,
-      );
-    },
+    ...toggles,
   };
 }

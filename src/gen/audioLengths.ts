@@ -146,6 +146,7 @@ export const audioDurations: AudioDurations = {
   "sounds_s_sing": 2625,
   "sounds_s_siren": 3600,
   "sounds_s_skate": 1996,
+  "sounds_s_sparkle": 720,
   "sounds_s_squid": 1139,
   "sounds_s_taxi": 1227,
   "sounds_s_teddy-squeak": 750,

@@ -7,6 +7,7 @@ import {
   createBrowserImages,
   createBrowserLinks,
   createBrowserPage,
+  pointerEventNamesOf,
   createBrowserPlatform,
   createBrowserStorage,
   createBrowserVibration,
@@ -356,6 +357,38 @@ describe("browser page", () => {
     window.dispatchEvent(new Event("resize"));
     expect(handler).toHaveBeenCalledTimes(1);
     expect(page.document).toBe(document);
+  });
+
+  it.each([
+    {
+      engine: "touch events and pointer events",
+      globals: { ontouchstart: null, PointerEvent: class {} },
+      presses: "touchstart",
+    },
+    {
+      engine: "a touch event interface and pointer events (a desktop chromium)",
+      globals: { TouchEvent: class {}, PointerEvent: class {} },
+      presses: "touchstart",
+    },
+    { engine: "pointer events only", globals: { PointerEvent: class {} }, presses: "pointerdown" },
+    {
+      engine: "pointer events and no touch handler slot",
+      globals: { ontouchstart: undefined, PointerEvent: class {} },
+      presses: "pointerdown",
+    },
+    {
+      engine: "Internet Explorer 10's pointer events",
+      globals: { MSPointerEvent: class {}, navigator: { msPointerEnabled: true } },
+      presses: "MSPointerDown",
+    },
+    {
+      engine: "both kinds of pointer events (Internet Explorer 11)",
+      globals: { PointerEvent: class {}, MSPointerEvent: class {}, navigator: { msPointerEnabled: true } },
+      presses: "pointerdown",
+    },
+    { engine: "neither", globals: { navigator: {} }, presses: "touchstart" },
+  ])("an engine with $engine: surfaces take presses from $presses", ({ globals, presses }) => {
+    expect(pointerEventNamesOf(host(globals))?.down ?? "touchstart").toBe(presses);
   });
 
   it("reports the page going out of sight and back until unsubscribed", () => {

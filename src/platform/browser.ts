@@ -14,6 +14,7 @@ import type {
   ModalDialogs,
   Page,
   Platform,
+  PointerEventNames,
   TextStorage,
   Vibration,
 } from "./platform";
@@ -188,9 +189,35 @@ function createInertContext(): Context2D {
   }) as unknown as Context2D;
 }
 
+const POINTER_EVENTS: PointerEventNames = {
+  down: "pointerdown",
+  move: "pointermove",
+  up: "pointerup",
+  cancel: "pointercancel",
+};
+const MS_POINTER_EVENTS: PointerEventNames = {
+  down: "MSPointerDown",
+  move: "MSPointerMove",
+  up: "MSPointerUp",
+  cancel: "MSPointerCancel",
+};
+
+/** The pointer events of an engine without touch events: the standard ones, or Internet Explorer 10's. */
+export function pointerEventNamesOf(host: BrowserHost): PointerEventNames | undefined {
+  const globals = host as unknown as Record<string, unknown>;
+  // A touch-capable page has ontouchstart (null until set); an engine without touch events has none.
+  if (globals.ontouchstart !== undefined || typeof globals.TouchEvent !== "undefined") return undefined;
+  if (typeof globals.PointerEvent !== "undefined") return POINTER_EVENTS;
+  const navigatorLike = globals.navigator as { msPointerEnabled?: unknown } | undefined;
+  if (typeof globals.MSPointerEvent !== "undefined" || navigatorLike?.msPointerEnabled === true)
+    return MS_POINTER_EVENTS;
+  return undefined;
+}
+
 export function createBrowserPage(host: BrowserHost = window): Page {
   return {
     document: host.document,
+    pointerEvents: pointerEventNamesOf(host),
     innerWidth: () => host.innerWidth,
     innerHeight: () => host.innerHeight,
     onResize(handler) {

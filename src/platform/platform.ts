@@ -193,9 +193,22 @@ export interface ImageLoading {
   load(path: string, onLoad: (image: LoadedImage) => void, onError: () => void): void;
 }
 
+/** The names of an engine's pointer events (Internet Explorer 10 has its own, MSPointerDown …). */
+export interface PointerEventNames {
+  readonly down: string;
+  readonly move: string;
+  readonly up: string;
+  readonly cancel: string;
+}
+
 export interface Page {
   /** The page's document: elements are real DOM elements (happy-dom in unit tests). */
   readonly document: Document;
+  /**
+   * Where the engine has pointer events but no touch events (Internet Explorer 10 and 11, desktop
+   * Firefox): their names, and surfaces take their input from them. None where touch events exist.
+   */
+  readonly pointerEvents: PointerEventNames | undefined;
   innerWidth(): number;
   innerHeight(): number;
   onResize(handler: () => void): Unsubscribe;

@@ -2,6 +2,7 @@
 // build generated (sw.js beside index.html), which keeps the whole game in a cache. Phone builds load
 // their files locally and have no worker; neither do the dev server and the unit tests.
 import { platformSpecific } from "../gen/platformSpecific";
+import { profileOf } from "./buildTag";
 
 export const SERVICE_WORKER_URL = "./sw.js";
 
@@ -15,9 +16,9 @@ export interface ServiceWorkerHost {
   addEventListener(type: "load", listener: () => void, options: { once: true }): void;
 }
 
-/** Only a production build for the browser has a worker to register; a tag holding "PG" is a phone build. */
+/** Only a production build for the browser has a worker to register, not a phone build. */
 export function hasOfflineCache(buildEnv: string | undefined, isProductionBuild: boolean): boolean {
-  return isProductionBuild && !(buildEnv ?? "").includes("PG");
+  return isProductionBuild && !profileOf(buildEnv ?? "").inWrapper;
 }
 
 /**

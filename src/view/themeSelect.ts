@@ -4,22 +4,23 @@ import type { App } from "../core/app";
 import { createImage, type AppElement, type AppImage, type TextRectangle } from "../core/appUtils/index";
 import type { Point, Rectangle } from "../core/utils/types";
 import type { Context2D } from "../platform/platform";
-import { createScreen, type Surface } from "./toolkit/index";
+import {
+  SURFACE_HEIGHT,
+  SURFACE_WIDTH,
+  TILE_HEIGHT,
+  TILE_WIDTH,
+  frameOrigin,
+  gridCapacity,
+  gridTile,
+  tileAt,
+  type TileCorners,
+} from "./tileGrid";
+import { createScreen, placeBackButton, type Surface } from "./toolkit/index";
 
-export const SURFACE_WIDTH = 1700;
-export const SURFACE_HEIGHT = 1200;
-export const TILE_WIDTH = 400;
-export const TILE_HEIGHT = 300;
-export const COLUMN_PITCH = 425;
-export const ROW_PITCH = 340;
-export const GRID_MARGIN = 10;
-export const FRAME_OFFSET = 5;
 export const HEADING_BAND_HEIGHT = 150;
 export const HEADING_TEXT = "Select a Theme";
 /** The heading's box reaches this far below the surface's bottom edge. */
 const HEADING_OVERHANG = 15;
-/** The back button's artwork size, used until the page has decoded it. */
-const BUTTON_SIZE = 128;
 
 /** Square root of the tile count, rounded up (three themes give two columns). */
 export function themeColumns(tileCount: number): number {
@@ -28,13 +29,16 @@ export function themeColumns(tileCount: number): number {
 
 /** Top-left corner of tile `index` in rows of `columns` tiles; the grid starts at the top. */
 export function themeTileOrigin(index: number, columns: number): { x0: number; y0: number } {
-  const column = index % columns;
-  const row = Math.floor(index / columns);
-  return {
-    x0: (SURFACE_WIDTH - columns * COLUMN_PITCH) / 2 + GRID_MARGIN + column * COLUMN_PITCH,
-    y0: GRID_MARGIN + row * ROW_PITCH,
-  };
+  const { x0, y0 } = gridTile(index, columns, 0);
+  return { x0, y0 };
 }
+
+/** The most themes the grid shows: its rows stay above the heading's band. */
+export const THEME_GRID_CAPACITY = gridCapacity({
+  columns: themeColumns,
+  top: 0,
+  bottom: SURFACE_HEIGHT - HEADING_BAND_HEIGHT,
+});
 
 /** The heading's box along the bottom band. */
 export function themeHeadingBox(): Rectangle {
@@ -46,14 +50,11 @@ export function themeHeadingBox(): Rectangle {
   };
 }
 
-export interface ThemeTile {
+/** A theme's tile; its corners are where its image was last drawn (no size before that). */
+export interface ThemeTile extends TileCorners {
   image: AppImage;
   /** The theme's index in the catalogue's theme list. */
   themeNum: number;
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
 }
 
 /** Clears the surface and draws the heading, then each tile with its frame; gives the heading's rectangle. */
@@ -69,12 +70,17 @@ export function drawThemeGrid(
   const heading = AppUtils.drawTextAsImages(context, HEADING_TEXT, themeHeadingBox(), true);
   tiles.forEach((tile, index) => {
     const { x0, y0 } = themeTileOrigin(index, columns);
-    Object.assign(tile, { x0, y0, x1: x0 + TILE_WIDTH, y1: y0 + TILE_HEIGHT });
     Utils.drawImage(context, tile.image, x0, y0);
-    Utils.drawImage(context, frame, x0 - FRAME_OFFSET, y0 - FRAME_OFFSET);
+    // A tile is pressed where its image shows: one not drawn (not decoded) takes no press.
+    const drawn = tile.image.rect;
+    if (drawn) Object.assign(tile, { x0: drawn.x, y0: drawn.y, x1: drawn.x + drawn.w, y1: drawn.y + drawn.h });
+    const rim = frameOrigin({ x0, y0, x1: x0 + TILE_WIDTH, y1: y0 + TILE_HEIGHT });
+    Utils.drawImage(context, frame, rim.x, rim.y);
   });
   return heading;
 }
+
+const UNPLACED: TileCorners = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
 export function createThemeSelectScreen(app: App): void {
   const { AppUtils, Utils, SettingsUtils } = app;
@@ -115,16 +121,11 @@ export function createThemeSelectScreen(app: App): void {
       );
     const background = screen.element("backgroundImage");
     if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
-    if (backButton) {
-      const image = backButton as Partial<HTMLImageElement>;
-      const w = image.naturalWidth || BUTTON_SIZE;
-      const h = image.naturalHeight || BUTTON_SIZE;
-      Utils.placeItemWithinRegion(backButton, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
-    }
+    placeBackButton(app, backButton);
   }
 
   function onTileDown(point: Point): void {
-    const tile = tiles.find((candidate) => AppUtils.isPointWithinRect(point, candidate.image.rect));
+    const tile = tileAt(tiles, point);
     if (!tile) return;
     Utils.save("currentThemeNum", tile.themeNum);
     screen.switchToPage(AppUtils.PAGE_REF_OBJECT_SELECT);
@@ -153,7 +154,7 @@ export function createThemeSelectScreen(app: App): void {
     const tileImages: AppImage[] = [];
     app.catalogue.constants.themes.slice(0, count).forEach((theme, themeNum) => {
       const image = AppUtils.addImageToList(tileImages, createImage(), "images/themes/" + theme.thunbnail);
-      tiles.push({ image, themeNum, x0: 0, y0: 0, x1: 0, y1: 0 });
+      tiles.push({ image, themeNum, ...UNPLACED });
     });
     columns = themeColumns(tiles.length);
     const frameList: AppImage[] = [];
@@ -170,8 +171,9 @@ export function createThemeSelectScreen(app: App): void {
         reset: () => {
           surface = screen.surfaces[0];
           soundOn = SettingsUtils.isSoundOn();
-          // The heading of an earlier entry is not drawn yet on this one.
+          // The heading and tiles of an earlier entry are not drawn yet on this one.
           headingRect = undefined;
+          for (const tile of tiles) Object.assign(tile, UNPLACED);
         },
         firstEntry,
         background: backgroundPath,

@@ -31,6 +31,8 @@ function pictureClips(format: string): string[] {
   const bison = picture(PICTURE);
   return [
     ...bison.dotList.map((_, n) => `audio/letters/${LETTERS.charAt(n)}${format}`),
+    // The sparkle with the reveal's stars, before the name.
+    `audio/sounds/s_sparkle${format}`,
     `audio/words/${bison.speech}${format}`,
     `audio/sounds/${bison.sound}${format}`,
   ];

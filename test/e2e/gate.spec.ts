@@ -5,6 +5,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage, tapSurface, uprightWindow, SHOTS } from "./support";
 import { GATE, answerGate } from "./support/gate";
+import { SECOND_TAP_MS } from "../../src/core/utils/secondTap";
 import { WEBSITE_URL } from "../../src/gen/maker";
 
 const PREFIX = "com.brightowlapps.jointhedots.";
@@ -208,6 +209,8 @@ test("turned while up, tapped twice fast, and its spoken prompt: the gate keeps 
   // keyboard's back) closes the gate too.
   await page.setViewportSize({ width: 740, height: 360 });
   await waitForSurface(page, 460, 720, { x: 230, y: 60 });
+  // Past the while in which a press near the closing one is taken for the same double tap.
+  await page.waitForTimeout(SECOND_TAP_MS);
   await tapSurface(page, "#canvas", 230, RESET_ROW_Y);
   await expect(page.locator(GATE)).toBeVisible();
   await page.keyboard.press("Escape");

@@ -5,7 +5,7 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { COMBINATIONS, PHONE_PAGES } from "../../scripts/buildAll";
@@ -19,16 +19,23 @@ import { GATE, answerGate } from "./support/gate";
 import { holdPage } from "./wrapper/play";
 import {
   backToTitle,
+  enterPicture,
   pressButton,
   expectPlayedTile,
   fixRandom,
   openPictureGrid,
+  picture,
+  playOrder,
   playPictureFromTitle,
   settle,
   surfaceSize,
   SURFACES,
   expectScreen,
+  waitForDots,
+  waitForReveal,
+  type SurfaceTap,
 } from "./support/game";
+import { pointerDrag, pointerTap, vibrations, withoutTouchEvents } from "./support/pointer";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 const LEGACY_BUILDS = COMBINATIONS.filter((combination) => isLegacyEngineBuild(combination.buildEnv));
@@ -254,6 +261,69 @@ for (const name of ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore", 
     else await backToTitle(page);
     await openPictureGrid(page, 0);
     await expectPlayedTile(page, 0);
+    expect(errors).toEqual([]);
+  });
+}
+
+/** The builds Internet Explorer 10 runs: it has pointer events (MSPointerDown …) and no touch events. */
+const IE10_BUILDS = ["windows8-windowsStore", "windowsPhone8-windowsPhoneStore"];
+
+/** A shipped page's style sheets as text: its style elements and the style sheets it links, in order. */
+function styleSheetsOf(folder: string, pagePath: string): string {
+  const file = join(folder, pagePath);
+  const html = readFileSync(file, "utf8");
+  const sheets: string[] = [];
+  for (const [tag = "", inline] of html.matchAll(/<link\b[^>]*>|<style>([\s\S]*?)<\/style>/g)) {
+    const href = /\brel="stylesheet"[^>]*\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (inline !== undefined) sheets.push(inline);
+    else if (href !== undefined) sheets.push(readFileSync(join(dirname(file), href), "utf8"));
+  }
+  return sheets.join("\n");
+}
+
+/** The declarations, spaces and comments taken out, of every rule whose selectors name the element. */
+function declarationsFor(styleSheets: string, element: string): string[] {
+  const found: string[] = [];
+  const text = styleSheets.replace(/\/\*[\s\S]*?\*\//g, "");
+  for (const [, selectors = "", body = ""] of text.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+    if (!selectors.split(",").some((selector) => selector.trim() === element)) continue;
+    found.push(...body.split(";").map((declaration) => declaration.replace(/\s+/g, "")));
+  }
+  return found;
+}
+
+test("the pages these builds ship keep a finger on a surface from panning, in Internet Explorer 10's words too", () => {
+  for (const name of IE10_BUILDS) {
+    for (const pagePath of PHONE_PAGES) {
+      expect(declarationsFor(styleSheetsOf(folderOf(name), pagePath), "canvas"), `${name} ${pagePath}`).toEqual(
+        expect.arrayContaining(["touch-action:none", "-ms-touch-action:none"]),
+      );
+    }
+  }
+});
+
+for (const name of IE10_BUILDS) {
+  test(`${name}: with Internet Explorer 10's pointer events only, one drag joins the whole picture, every dot once`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await serve(name);
+    await fixRandom(page, 0.5);
+    await withoutTouchEvents(page, "ms");
+    const errors = await openWithoutNewerLibrary(page, "index.html");
+    await settle(page);
+    const tap: SurfaceTap = (on, selector, x, y) => pointerTap(on, selector, x, y, "ms");
+    await openPictureGrid(page, 0, tap);
+    await enterPicture(page, 0, tap);
+    await waitForDots(page);
+    const dots = playOrder(picture(0).dotList, 0.5);
+    await pointerDrag(page, "#canvas", dots, "ms");
+    await page.clock.runFor(50);
+    // Each dot joined vibrates once; the mouse events after the up join nothing more.
+    expect(await vibrations(page)).toEqual(dots.map(() => 50));
+    await waitForReveal(page);
+    await page.screenshot({ path: `${SHOTS}/legacyEngines-${name}-pointer-reveal.png` });
+    expect(await vibrations(page)).toHaveLength(dots.length);
     expect(errors).toEqual([]);
   });
 }

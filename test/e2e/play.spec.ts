@@ -5,7 +5,8 @@ import { expect, test, type Page } from "@playwright/test";
 import type { Dot } from "../../src/core/catalogue";
 import { constants } from "../../src/gen/constants";
 import { gridColumns, tileCorners } from "../../src/view/objectSelect/rules";
-import { themeColumns, themeTileOrigin, TILE_HEIGHT, TILE_WIDTH } from "../../src/view/themeSelect";
+import { themeColumns, themeTileOrigin } from "../../src/view/themeSelect";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../src/view/tileGrid";
 import { collectPageErrors, dragSurface, readStorage, tapSurface, uprightWindow, SHOTS } from "./support";
 
 const APP_ID = "com.brightowlapps.jointhedots";

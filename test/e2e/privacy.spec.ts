@@ -3,6 +3,7 @@
 // and to the maker's host only.
 import { expect, test, type Page } from "@playwright/test";
 import { MAKER_WEB_HOST } from "../../src/gen/maker";
+import { SECOND_TAP_MS } from "../../src/core/utils/secondTap";
 import { PRIVACY_TEXT } from "../../src/view/privacy/text";
 import { collectPageErrors, readStorage, tapSurface, SHOTS } from "./support";
 import {
@@ -158,6 +159,8 @@ test.describe("every request of a whole session", () => {
     await openSettings(page);
     await pressButton(page, "button_privacy");
     await pressButton(page, "privacy_back");
+    // The settings' back lies where the view's was: pressed at once, it would be the same double tap.
+    await page.clock.runFor(SECOND_TAP_MS);
     await pressButton(page, "button_back");
     await expectScreen(page, "title");
     await settle(page);

@@ -181,3 +181,88 @@ test("more-from-us: a mouse released beside the surface lets go of the website b
   await page.screenshot({ path: `${SHOTS}/quick-desktop-more-from-us-released.png` });
   expect(errors).toEqual([]);
 });
+
+/** Two taps at one page point, 30 ms of page time apart: a child's quick double tap. */
+async function doubleTap(page: Page, at: SurfacePoint): Promise<void> {
+  await tapPage(page, at);
+  await page.clock.runFor(30);
+  await tapPage(page, at);
+}
+
+async function centreOf(page: Page, selector: string): Promise<SurfacePoint> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const RESET_ROW_Y = (6 * 720) / 7 + 50;
+
+// A view over the settings, closed by the first of two quick taps: the second lands where the view's
+// button was, on the screen beneath. Each case names what lies beneath there in its window, and what a
+// tap there does once the double tap is over (so the case would catch a tap that went through).
+const VIEWS_CLOSED_BY_A_DOUBLE_TAP = [
+  {
+    name: "the privacy view's back, over the settings' back",
+    window: { width: 740, height: 360 },
+    open: (page: Page) => pressButton(page, "button_privacy"),
+    closer: "#privacy_back",
+    closed: (page: Page) => expect(page.locator("#privacy")).toBeHidden(),
+    beneath: "back",
+  },
+  {
+    name: "the gate's close, over the settings' back",
+    window: { width: 740, height: 360 },
+    open: (page: Page) => tapSurface(page, "#canvas", 230, RESET_ROW_Y),
+    closer: `${GATE} [aria-label="Close"]`,
+    closed: (page: Page) => expect(page.locator(GATE)).toHaveCount(0),
+    beneath: "back",
+  },
+  {
+    name: "the gate's OK on a wrong answer, over the dot size row of an upright tablet",
+    window: { width: 768, height: 1024 },
+    open: async (page: Page) => {
+      await tapSurface(page, "#canvas", 230, RESET_ROW_Y);
+      // A digit typed: the answer is wrong (every sum has two digits or more).
+      await tapPage(page, await centreOf(page, `${GATE} [data-key="1"]`));
+    },
+    closer: `${GATE} [data-key="ok"]`,
+    closed: (page: Page) => expect(page.locator(GATE)).toHaveCount(0),
+    beneath: "dot size",
+  },
+] as const;
+
+for (const view of VIEWS_CLOSED_BY_A_DOUBLE_TAP) {
+  test(`a double tap on ${view.name}: the first closes the view, the second does nothing beneath`, async ({
+    page,
+  }, testInfo) => {
+    await page.setViewportSize(view.window);
+    const errors = await open(page);
+    await expectScreen(page, "title");
+    await expectPainted(page, "#canvas", { x: 100, y: 520, w: 100, h: 60 });
+    await tapSurface(page, "#canvas", 230, 550);
+    await expectScreen(page, "settings");
+    await settle(page);
+    const before = await readStorage(page);
+
+    await view.open(page);
+    const finger = await centreOf(page, view.closer);
+    await doubleTap(page, finger);
+    await view.closed(page);
+    await page.clock.runFor(500);
+    await expectScreen(page, "settings");
+    expect(await readStorage(page)).toEqual(before);
+    await page.screenshot({ path: `${SHOTS}/quick-${testInfo.project.name}-double-tap-closed.png` });
+
+    // Later, a tap at the same place is the screen's own.
+    await tapPage(page, finger);
+    if (view.beneath === "back") await expectScreen(page, "title");
+    else
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(50);
+          return (JSON.parse((await stored(page, "settings")) ?? "{}") as { dotSizeFactor?: number }).dotSizeFactor;
+        })
+        .not.toEqual((JSON.parse(before[`${APP_ID}.settings`] ?? "{}") as { dotSizeFactor?: number }).dotSizeFactor);
+    expect(errors).toEqual([]);
+  });
+}

@@ -13,6 +13,7 @@ import type {
   HttpReply,
   LoadedImage,
   Platform,
+  PointerEventNames,
   SettingsPaneCommand,
   TextStorage,
   TimerHandle,
@@ -52,6 +53,8 @@ export interface FakePlatformOptions {
   imageSizes?: Record<string, { width: number; height: number }>;
   /** The page's document. Default: a fresh document per fake. */
   document?: Document;
+  /** The engine has pointer events and no touch events, with these names. Default none (touch events). */
+  pointerEvents?: PointerEventNames;
   /** What the engine says of Ogg Vorbis in an audio element. Default true. */
   playsOggVorbis?: boolean;
 }
@@ -375,6 +378,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     links: { openWithSystem: (address) => void links.push(address) },
     page: {
       document: doc,
+      pointerEvents: options.pointerEvents,
       innerWidth: () => width,
       innerHeight: () => height,
       onResize: (handler): Unsubscribe => {

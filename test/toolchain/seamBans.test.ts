@@ -43,6 +43,7 @@ describe("in the game's code", () => {
     ['alert("hi");', "platform.dialogs.alert()"],
     ['confirm("sure?");', "platform.dialogs.confirm()"],
     ['window.open("https://example.com", "_system");', "Utils.goToAppStore()"],
+    ['open("https://example.com", "_system");', "Utils.goToAppStore()"],
     ["window.setTimeout(() => {}, 10);", "platform.clock.after()"],
     ['globalThis.localStorage.getItem("k");', "platform.storage"],
     ["window.navigator.vibrate(50);", "platform.bridge"],

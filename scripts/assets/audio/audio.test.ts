@@ -1,26 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { limit, loudness, peakOf, RATE, seconds, trimSilence } from "./dsp.ts";
-import { clipKey } from "./keys.ts";
 import { midiFile } from "./midi.ts";
 import { CEILING_DB, normalise, TARGET_LUFS } from "./render.ts";
 import { noise, tone } from "./synth.ts";
-
-describe("clipKey", () => {
-  it.each([
-    ["audio/letters/a", "letters_a"],
-    ["audio/sounds/s_go-go-go", "sounds_s_go-go-go"],
-    ["audio/numbers/26", "numbers_26"],
-    ["audio/numbers/3.ogg", "numbers_3_ogg"],
-    ["www/audio/words/i dino\\7", "words_i_dino_7"],
-    ["audio/audio/x", "audio_x"],
-  ])("%s -> %s", (path, key) => {
-    expect(clipKey(path)).toBe(key);
-  });
-
-  it("gives no key to a path without audio/", () => {
-    expect(clipKey("images/letters/A.png")).toBeUndefined();
-  });
-});
 
 describe("loudness", () => {
   it("reads a full-scale 1 kHz sine at about -3 LUFS", () => {

@@ -1,6 +1,7 @@
 /**
  * Makes every audio clip the catalogue names (letters, numbers, picture names
- * and picture sounds) and the game's spoken prompts as .ogg and .mp3 under public/audio/, measures them and
+ * and picture sounds), the reveal's sparkle and the game's spoken prompts as .ogg and .mp3 under
+ * public/audio/, measures them and
  * writes the duration table, the sound list and the audio credits.
  *
  * Incremental: a clip is made again only when its recipe or the processing
@@ -11,7 +12,9 @@ import { existsSync, readFileSync } from "node:fs";
 import { mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { clipKey } from "./keys.ts";
+import { audioDurationKey } from "../../../src/core/utils/audio.ts";
+import { picturesFile, readPictureSources, type PictureSource } from "../pictureSource.ts";
+import { CLIP_FAMILIES, type Family } from "./keys.ts";
 import {
   CEILING_DB,
   encode,
@@ -36,20 +39,14 @@ import {
   SPOKEN_ONSET,
   wordText,
 } from "./speech.ts";
-import { soundRecipe } from "./sounds.ts";
+import { soundRecipe, SPARKLE_SOUND, sparkleSound } from "./sounds.ts";
 import { credits, licenceOf } from "./credits.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, "../../..");
 const publicDir = join(root, "public");
-const FAMILIES = ["letters", "numbers", "words", "sounds", "prompts"] as const;
-type Family = (typeof FAMILIES)[number];
 
-interface Picture {
-  title: string;
-  sound: string;
-  speech: string;
-}
+type Picture = Pick<PictureSource, "title" | "sound" | "speech">;
 
 interface Clip {
   family: Family;
@@ -96,16 +93,10 @@ function speechRecipe(text: string, rate = SPEECH_RATE): Recipe {
 
 function clip(family: Family, name: string, recipe: Recipe, how: string, pictures: string[] = []): Clip {
   const path = `audio/${family}/${name}`;
-  const key = clipKey(path) ?? path;
+  const key = audioDurationKey(path) ?? path;
   const fitMs = knownLengthsMs[key];
   if (fitMs !== undefined && recipe.fitMs === undefined) recipe.fitMs = fitMs;
   return { family, name, path, key, recipe, how, pictures };
-}
-
-function readPictures(): Picture[] | undefined {
-  const file = join(root, "content/pictures.json");
-  if (!existsSync(file)) return undefined;
-  return JSON.parse(readFileSync(file, "utf8")) as Picture[];
 }
 
 function allClips(pictures: Picture[]): Clip[] {
@@ -132,6 +123,8 @@ function allClips(pictures: Picture[]): Clip[] {
     const made = soundRecipe(sound, titles[0] ?? "");
     clips.push(clip("sounds", sound, made.recipe, made.how, titles));
   }
+  // Played with the stars of every picture's reveal.
+  clips.push(clip("sounds", SPARKLE_SOUND, sparkleSound.recipe, sparkleSound.how));
   // Said as the grown-ups' gate shows, for a child who cannot read its question yet.
   clips.push(clip("prompts", "grown-up", speechRecipe(GROWN_UP_PROMPT), `spoken prompt ("${GROWN_UP_PROMPT}")`));
   for (const [name, text] of Object.entries(promptSpeech)) {
@@ -249,7 +242,7 @@ async function encodeMeasured(
 /** Deletes shipped clips that no longer belong to the catalogue. */
 async function removeStale(clips: Clip[]): Promise<void> {
   const wanted = new Set(clips.flatMap((c) => [`${c.path}.ogg`, `${c.path}.mp3`]));
-  for (const family of FAMILIES) {
+  for (const family of CLIP_FAMILIES) {
     const dir = join(publicDir, "audio", family);
     if (!existsSync(dir)) continue;
     for (const f of await readdir(dir)) {
@@ -272,7 +265,7 @@ function median(xs: number[]): number {
 }
 
 function report(clips: Clip[], built: Built[]): void {
-  for (const family of FAMILIES) {
+  for (const family of CLIP_FAMILIES) {
     const rows = built.filter((_b, i) => clips[i]?.family === family);
     if (rows.length === 0) continue;
     const ms = rows.map((r) => r.ms);
@@ -295,14 +288,14 @@ function sourcesOf(recipe: Recipe): Source[] {
 
 async function main(): Promise<void> {
   ensureTools();
-  const pictures = readPictures();
+  const pictures = existsSync(picturesFile(root)) ? readPictureSources(root) : undefined;
   if (!pictures) console.log("audio: content/pictures.json is not there yet; making letters and numbers only");
   // AUDIO_ONLY=letters,numbers limits a run to some families while working on them.
   const only = process.env["AUDIO_ONLY"]?.split(",");
   const clips = allClips(pictures ?? []).filter((c) => !only || only.includes(c.family));
   const cacheFile = join(here, "built.json");
   const cache = existsSync(cacheFile) ? (JSON.parse(await readFile(cacheFile, "utf8")) as Record<string, Built>) : {};
-  const code = Object.fromEntries(FAMILIES.map((f) => [f, codeOf(f)])) as Record<Family, string>;
+  const code = Object.fromEntries(CLIP_FAMILIES.map((f) => [f, codeOf(f)])) as Record<Family, string>;
   const built = await pool(clips, 4, (c) => build(c, code, cache));
   report(clips, built);
   if (only) return;

@@ -20,6 +20,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { readPictureSources } from "../pictureSource.ts";
 import { festivalWav } from "./render.ts";
 import { pool, run } from "./run.ts";
 import { letterSpeech, numberSpeech, SPEECH_RATE, SPELLING_RATE, wordText } from "./speech.ts";
@@ -81,10 +82,7 @@ function answerOf(text: string): string {
 }
 
 function families(words: Set<string>): { families: Family[]; unspelled: string[] } {
-  const pictures = JSON.parse(readFileSync(join(root, "content/pictures.json"), "utf8")) as {
-    title: string;
-    speech: string;
-  }[];
+  const pictures = readPictureSources(root);
   const names: Item[] = [];
   const unspelled: string[] = [];
   const seen = new Set<string>();

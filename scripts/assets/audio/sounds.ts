@@ -1311,6 +1311,40 @@ const recipes: Record<string, Entry> = {
   },
 };
 
+/** The clip that plays with the stars of every reveal, before the picture's name. */
+export const SPARKLE_SOUND = "s_sparkle";
+
+/** A soft chime: a sine with two quieter overtones, each dying faster than the one below it. */
+function chime(f: number, dur: number, tau: number): Samples {
+  return sum(
+    ...[1, 2, 3].map((ratio, k) =>
+      tone(dur, f * ratio * (1 + 0.0007 * k), "sine", (t) => decay(tau / (1 + 1.2 * k), 0.004)(t) / (1 + 2.5 * k)),
+    ),
+  );
+}
+
+/**
+ * A quick rising run of chimes on a pentatonic scale, each note a little softer, the last one held: bright
+ * but not shrill (no fundamental above 2.1 kHz, every overtone under 6.5 kHz), and over in 0.7 s so that
+ * it has died away before the name is spoken.
+ */
+function sparkle(): Samples {
+  const notes = [1047, 1319, 1568, 1760, 2093];
+  const run = place(notes.map((f, i) => [i * 0.06, shape(chime(f, 0.4, 0.09), 1 - 0.08 * i)] as [number, Samples]));
+  const last = place([
+    [0.3, chime(1568, 0.42, 0.16)],
+    [0.3, shape(chime(784, 0.42, 0.18), 0.5)],
+  ]);
+  const out = sum(run, last);
+  return shape(filter(out, "lowpass", 6500), env(0, 0.58, 0.14));
+}
+
+/** The sparkle's recipe, in the sounds stage beside the pictures' sounds. */
+export const sparkleSound: SoundMaking = {
+  how: "made: a quick rising run of soft chimes (sine partials, quick decay)",
+  recipe: { layers: [synth(sparkle)] },
+};
+
 /** For a sound the table lacks: a cheerful chime, so a new picture is never silent. */
 const fallback = (title: string): Entry => ({
   how: `rendered: a cheerful glockenspiel chime (no sound of its own yet for "${title}")`,

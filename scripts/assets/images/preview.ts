@@ -6,6 +6,26 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
+import {
+  NAME_STRIP_OPACITY,
+  gridColumns,
+  headingBox,
+  nameStrip,
+  tileCorners,
+} from "../../../src/view/objectSelect/rules.ts";
+import { SETTINGS } from "../../../src/core/settingsList.ts";
+import {
+  ROW_ORDER,
+  SURFACE_HEIGHT as SETTINGS_HEIGHT,
+  SURFACE_WIDTH as SETTINGS_WIDTH,
+  rowImagePath,
+  settingsRowY,
+  type SettingsQueries,
+} from "../../../src/view/settings/rows.ts";
+import { HEADING_TEXT, themeColumns, themeHeadingBox } from "../../../src/view/themeSelect.ts";
+import { SURFACE_HEIGHT, SURFACE_WIDTH, frameOrigin, gridTile } from "../../../src/view/tileGrid.ts";
+import { BACK_BUTTON_REGION } from "../../../src/view/toolkit/buttons.ts";
+import { readPictureSources } from "../pictureSource.ts";
 import { PUBLIC, renderRaw, ROOT } from "./lib.ts";
 
 const OUT = process.argv[2] ?? join(tmpdir(), "contact");
@@ -130,8 +150,7 @@ async function save(name: string, W: number, H: number, body: string): Promise<v
   console.log(`preview: ${join(OUT, name)}`);
 }
 
-type Picture = { title: string; image: string; background: string; themeNum: string };
-const pictures = JSON.parse(readFileSync(join(ROOT, "content", "pictures.json"), "utf8")) as Picture[];
+const pictures = readPictureSources(ROOT);
 const themes = JSON.parse(readFileSync(join(ROOT, "content", "themes.json"), "utf8")) as {
   title: string;
   thunbnail: string;
@@ -167,37 +186,39 @@ async function titleScreen(W: number, H: number): Promise<void> {
 }
 
 async function themeScreen(W: number, H: number): Promise<void> {
-  let body = await lettersText("Select a Theme", { x: 0, y: 1065, w: 1700, h: 150 });
+  let body = await lettersText(HEADING_TEXT, themeHeadingBox());
   for (let k = 0; k < themes.length; k++) {
-    const x0 = (1700 - 3 * 425) / 2 + 10 + (k % 3) * 425;
-    const y0 = 10 + Math.floor(k / 3) * 340;
+    const tile = gridTile(k, themeColumns(themes.length), 0);
+    const frame = frameOrigin(tile);
     body +=
-      (await at(`images/themes/${themes[k]!.thunbnail}`, x0, y0)) +
-      (await at("images/objectExtras/frame_themes.png", x0 - 5, y0 - 5));
+      (await at(`images/themes/${themes[k]!.thunbnail}`, tile.x0, tile.y0)) +
+      (await at("images/objectExtras/frame_themes.png", frame.x, frame.y));
   }
   await save(
     `screen-themes-${W}x${H}.jpg`,
     W,
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
-      surface(1700, 1200, region(W, H, 0.1, 0.9, 0.05, 0.95), "center", "center", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")),
+      surface(SURFACE_WIDTH, SURFACE_HEIGHT, region(W, H, 0.1, 0.9, 0.05, 0.95), "center", "center", body) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")),
   );
 }
 
 async function pictureScreen(W: number, H: number, theme: number): Promise<void> {
   const t = themes[theme]!;
-  let body = await lettersText(t.title, { x: 0, y: 25, w: 1700, h: 200 });
+  let body = await lettersText(t.title, headingBox(0));
   const pics = pictures.filter((p) => p.themeNum === String(theme));
   for (let k = 0; k < pics.length; k++) {
-    const x0 = 10 + (k % 4) * 425;
-    const y0 = 10 + Math.floor(k / 4) * 340 + 200;
+    const tile = tileCorners(k, gridColumns(pics.length));
+    const { x0, y0 } = tile;
+    const frame = frameOrigin(tile);
+    const strip = nameStrip(tile);
     const played = k % 3 === 0;
     if (played) {
       body +=
         (await at("images/objectExtras/played_object_backgroud.png", x0, y0)) +
         (await at(`images/objectThumbs/${pics[k]!.image}`, x0, y0));
-      body += `<rect x="${x0}" y="${y0 + 245}" width="400" height="55" fill="#000" opacity="0.45"/>`;
+      body += `<rect x="${strip.x}" y="${strip.y}" width="${strip.w}" height="${strip.h}" fill="#000" opacity="${NAME_STRIP_OPACITY}"/>`;
     } else {
       body += await at(
         k === 4 ? "images/objectExtras/hidden_object_duck.png" : "images/objectExtras/hidden_object.png",
@@ -205,7 +226,7 @@ async function pictureScreen(W: number, H: number, theme: number): Promise<void>
         y0,
       );
     }
-    body += await at("images/objectExtras/frame_objects.png", x0 - 5, y0 - 5);
+    body += await at("images/objectExtras/frame_objects.png", frame.x, frame.y);
     if (played) {
       body +=
         (await at("images/objectExtras/star.png", x0, y0)) +
@@ -217,8 +238,8 @@ async function pictureScreen(W: number, H: number, theme: number): Promise<void>
     W,
     H,
     (await bg(`images/backgrounds/${t.objectScreenBackground}`, W, H, "right", "bottom")) +
-      surface(1700, 1200, region(W, H, 0.1, 0.9, 0, 0.95), "center", "center", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
+      surface(SURFACE_WIDTH, SURFACE_HEIGHT, region(W, H, 0.1, 0.9, 0, 0.95), "center", "center", body) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_left.png", W, H, 0.002, 0.1, 0.3, 0.7, "left", "centre")) +
       (await button("images/widgets/button_right.png", W, H, 0.9, 0.998, 0.3, 0.7, "right", "centre")),
   );
@@ -259,7 +280,7 @@ async function playScreen(W: number, H: number, index: number): Promise<void> {
     (await bg(`images/backgrounds/${p.background}`, W, H, "centre", "bottom")) +
       place(await img(`images/objects/${p.image}`), canvasR) +
       `<svg x="${canvasR.x}" y="${canvasR.y}" width="${canvasR.w}" height="${canvasR.h}" viewBox="0 0 800 600">${body}</svg>` +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_left.png", W, H, 0.002, 0.1, 0.3, 0.7, "left", "centre")) +
       (await button("images/widgets/button_right.png", W, H, 0.9, 0.998, 0.35, 0.65, "right", "centre")) +
       (await button("images/widgets/button_sound.png", W, H, 0.9, 0.998, 0.7, 0.95, "right", "bottom")),
@@ -267,25 +288,23 @@ async function playScreen(W: number, H: number, index: number): Promise<void> {
 }
 
 async function settingsScreen(W: number, H: number): Promise<void> {
-  const rows = [
-    "button_sound_on_long",
-    "button_vibrate_off",
-    "button_timer_on",
-    "button_labels_abc",
-    "button_hint_on_10sec",
-    "button_dot_medium",
-    "button_reset_game",
-  ];
+  // One state of the settings, shown as the screen shows it.
+  const state = new Set(["isSoundOn", "isTimerOn", "isLabelsAbcLower"]);
+  const queries = Object.fromEntries(
+    SETTINGS.flatMap((setting) => setting.images.flatMap((image) => (image.when ? [image.when] : []))).map((name) => [
+      name,
+      () => state.has(name),
+    ]),
+  ) as SettingsQueries;
   let body = "";
-  for (let k = 0; k < rows.length; k++)
-    body += await at(`images/widgets/${rows[k]}.png`, 0, k === 0 ? 10 : (k * 720) / 7);
+  for (const [k, row] of ROW_ORDER.entries()) body += await at(rowImagePath(row, queries), 0, settingsRowY(k));
   await save(
     `screen-settings-${W}x${H}.jpg`,
     W,
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
-      surface(460, 720, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")) +
+      surface(SETTINGS_WIDTH, SETTINGS_HEIGHT, region(W, H, 0.1, 0.9, 0.01, 0.99), "centre", "center", body) +
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")) +
       (await button("images/widgets/button_attributions.png", W, H, 0.002, 0.15, 0.7, 0.998, "left", "bottom")) +
       (await button("images/widgets/button_rate_review.png", W, H, 0.85, 0.998, 0.7, 0.998, "right", "bottom")),
   );
@@ -320,7 +339,7 @@ async function moreFromUsScreen(W: number, H: number): Promise<void> {
     H,
     (await bg("images/backgrounds/theme_bg.jpg", W, H, "right", "bottom")) +
       surface(1000, 620, region(W, H, 0.1, 0.99, 0.01, 0.99), "centre", "centre", body) +
-      (await button("images/widgets/button_back.png", W, H, 0.002, 0.1, 0.002, 0.5, "left", "top")),
+      (await button("images/widgets/button_back.png", W, H, ...BACK_BUTTON_REGION, "left", "top")),
   );
 }
 

@@ -1,5 +1,7 @@
 // Buttons, speakers, clock, dots and the settings rows under images/widgets/.
 
+import { SETTINGS } from "../../../src/core/settingsList.ts";
+import { RESET_ROW_IMAGE } from "../../../src/view/settings/rows.ts";
 import { glyph } from "./glyphs.ts";
 import { INK, label, mix, panel, svgDoc, writePng } from "./lib.ts";
 
@@ -279,30 +281,36 @@ export async function makeWidgets(): Promise<void> {
     }
   }
 
-  // settings rows
+  // settings rows: a drawing for each image the settings list names, and the reset
   const spk = (on: boolean) =>
     glyph(on ? "speakerLoud" : "speaker", 18, 16, 60, "#ffd83a", 5) + badge(on ? "tick" : "cross", 58, 54, 32);
-  await writePng(W + "button_sound_on_long.png", row(GREEN, spk(true), "Sound on", "r0"));
-  await writePng(W + "button_sound_off_long.png", row(GREY, spk(false), "Sound off", "r1"));
   const vib = (on: boolean) => glyph("phone", 14, 12, 64, "#7ec8ff", 5) + badge(on ? "tick" : "cross", 58, 54, 32);
-  await writePng(W + "button_vibrate_on.png", row(GREEN, vib(true), "Vibrate on", "r2"));
-  await writePng(W + "button_vibrate_off.png", row(GREY, vib(false), "Vibrate off", "r3"));
   const tim = (on: boolean) =>
     `<g transform="translate(14 12)">${clock(64)}</g>` + badge(on ? "tick" : "cross", 58, 54, 32);
-  await writePng(W + "button_timer_on.png", row(GREEN, tim(true), "Timer on", "r4"));
-  await writePng(W + "button_timer_off.png", row(GREY, tim(false), "Timer off", "r5"));
-  await writePng(W + "button_labels_123.png", row(BLUE, labelsPicture(["1", "2", "3"]), "Dots 1 2 3", "r6"));
-  await writePng(W + "button_labels_abc.png", row(BLUE, labelsPicture(["a", "b", "c"]), "Dots a b c", "r7"));
-  await writePng(W + "button_labels_ABCD.png", row(BLUE, labelsPicture(["A", "B", "C"]), "Dots A B C", "r8"));
-  await writePng(W + "button_hint_off.png", row(GREY, hintPicture(null), "Hints off", "r9"));
-  await writePng(W + "button_hint_on_05sec.png", row(PURPLE, hintPicture("5"), "Hint after 5 s", "ra", 34));
-  await writePng(W + "button_hint_on_10sec.png", row(PURPLE, hintPicture("10"), "Hint after 10 s", "rb", 34));
-  await writePng(W + "button_hint_on_20sec.png", row(PURPLE, hintPicture("20"), "Hint after 20 s", "rc", 34));
-  await writePng(W + "button_dot_small.png", row(BLUE, dotSizePicture(12), "Small dots", "rd"));
-  await writePng(W + "button_dot_medium.png", row(BLUE, dotSizePicture(21), "Medium dots", "re"));
-  await writePng(W + "button_dot_large.png", row(BLUE, dotSizePicture(32), "Big dots", "rf"));
-  await writePng(
-    W + "button_reset_game.png",
-    row(ORANGE, glyph("reset", 18, 14, 66, "#ffffff", 6), "Reset game", "rg"),
-  );
+  const rows: Record<string, string> = {
+    "button_sound_on_long.png": row(GREEN, spk(true), "Sound on", "r0"),
+    "button_sound_off_long.png": row(GREY, spk(false), "Sound off", "r1"),
+    "button_vibrate_on.png": row(GREEN, vib(true), "Vibrate on", "r2"),
+    "button_vibrate_off.png": row(GREY, vib(false), "Vibrate off", "r3"),
+    "button_timer_on.png": row(GREEN, tim(true), "Timer on", "r4"),
+    "button_timer_off.png": row(GREY, tim(false), "Timer off", "r5"),
+    "button_labels_123.png": row(BLUE, labelsPicture(["1", "2", "3"]), "Dots 1 2 3", "r6"),
+    "button_labels_abc.png": row(BLUE, labelsPicture(["a", "b", "c"]), "Dots a b c", "r7"),
+    "button_labels_ABCD.png": row(BLUE, labelsPicture(["A", "B", "C"]), "Dots A B C", "r8"),
+    "button_hint_off.png": row(GREY, hintPicture(null), "Hints off", "r9"),
+    "button_hint_on_05sec.png": row(PURPLE, hintPicture("5"), "Hint after 5 s", "ra", 34),
+    "button_hint_on_10sec.png": row(PURPLE, hintPicture("10"), "Hint after 10 s", "rb", 34),
+    "button_hint_on_20sec.png": row(PURPLE, hintPicture("20"), "Hint after 20 s", "rc", 34),
+    "button_dot_small.png": row(BLUE, dotSizePicture(12), "Small dots", "rd"),
+    "button_dot_medium.png": row(BLUE, dotSizePicture(21), "Medium dots", "re"),
+    "button_dot_large.png": row(BLUE, dotSizePicture(32), "Big dots", "rf"),
+    [RESET_ROW_IMAGE]: row(ORANGE, glyph("reset", 18, 14, 66, "#ffffff", 6), "Reset game", "rg"),
+  };
+  const named = [...SETTINGS.flatMap((setting) => setting.images.map((image) => image.file)), RESET_ROW_IMAGE];
+  const unmatched = [
+    ...named.filter((file) => !(file in rows)),
+    ...Object.keys(rows).filter((f) => !named.includes(f)),
+  ];
+  if (unmatched.length > 0) throw new Error(`settings rows: no drawing, or no setting, for ${unmatched.join(", ")}`);
+  for (const file of named) await writePng(W + file, rows[file]!);
 }

@@ -7,18 +7,12 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { artToSvg, hasOwnDrawing, loadIconSets, setsOf, type ArtChoice, type IconSets } from "./art.ts";
 import { Coverage, fitDots, INSIDE } from "./polygon.ts";
+import type { PictureSource as FullPictureSource } from "../pictureSource.ts";
 import { alphaMask, mainShape, resample, traceOuter, type Pt } from "./raster.ts";
 import { contentBox, encodeGif, fitBox, H, OUTLINE, renderAt, thumbnail, W, withOutline, type Box } from "./render.ts";
 
-export interface PictureSource {
-  title: string;
-  image: string;
-  themeNum: string;
-  dots: number;
-  art: ArtChoice;
-  /** Weight of keeping the dot path on the whole outline, not only on its area (see fitDots). */
-  follow?: number;
-}
+/** What this stage reads of a picture. */
+export type PictureSource = Pick<FullPictureSource, "title" | "image" | "themeNum" | "dots" | "art" | "follow">;
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "../../..");
 /** Dots must stay this far inside the surface's edges. */

@@ -1,7 +1,8 @@
 // The framework module `AppUtils`: the router and page refs, image lists, the pointer adapter, the
 // configuration readers, play progress and the rate-me prompt, drawing helpers, letter-image text
 // and catalogue counts. Each concern lives in its own file and contributes members to the one object,
-// which alone holds the state (the alphabet, the frame-rate samples); nothing is kept at module level.
+// which holds the state that others read (the alphabet, the frame-rate samples); what a concern alone
+// uses stays in its own closure (whether a rate-me question is up). Nothing is kept at module level.
 import type { App } from "../app";
 import type { OptionRecord } from "../catalogue";
 import type { Context2D } from "../../platform/platform";

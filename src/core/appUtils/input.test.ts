@@ -3,9 +3,13 @@ import { FIXTURE_APP_ID, makeTestApp } from "../../../test/support/fixtures";
 import type { Point } from "../utils/types";
 import { getRawHandler } from "./input";
 import type { AppElement } from "./types";
+import type { PointerEventNames } from "../../platform/platform";
 
-function startedApp(buildEnv = "BROWSER") {
-  const made = makeTestApp({ build: { buildEnv }, platform: { bridge: buildEnv.includes("PG") } });
+function startedApp(buildEnv = "BROWSER", pointerEvents?: PointerEventNames) {
+  const made = makeTestApp({
+    build: { buildEnv },
+    platform: { bridge: buildEnv.includes("PG"), ...(pointerEvents ? { pointerEvents } : {}) },
+  });
   made.app.Utils.init(FIXTURE_APP_ID);
   return made;
 }
@@ -119,6 +123,88 @@ describe("setObjectEvents", () => {
     app.AppUtils.clearObjectEvents(element);
     for (const name of ["touchstart", "touchmove", "touchend", "touchcancel"]) element.dispatchEvent(touch(name, 1, 1));
     for (const name of ["click", "mousedown", "mousemove", "mouseup"]) element.dispatchEvent(mouse(name, 1, 1));
+    expect(log).toEqual([]);
+  });
+});
+
+describe("setObjectEvents where the engine has pointer events and no touch events", () => {
+  const ENGINES: { engine: string; names: PointerEventNames; mouseType: string | number }[] = [
+    {
+      engine: "standard pointer events",
+      names: { down: "pointerdown", move: "pointermove", up: "pointerup", cancel: "pointercancel" },
+      mouseType: "mouse",
+    },
+    {
+      engine: "Internet Explorer 10's",
+      names: { down: "MSPointerDown", move: "MSPointerMove", up: "MSPointerUp", cancel: "MSPointerCancel" },
+      mouseType: 4,
+    },
+  ];
+
+  function pointer(type: string, pointerId: number, clientX: number, clientY: number, pointerType: string | number) {
+    const event = new Event(type, { cancelable: true, bubbles: true });
+    Object.defineProperties(event, {
+      pointerId: { value: pointerId },
+      pointerType: { value: pointerType },
+      clientX: { value: clientX },
+      clientY: { value: clientY },
+    });
+    return event;
+  }
+
+  it.each(ENGINES)(
+    "$engine: the first pointer's press is followed to its up; a second finger and the mouse's echo do nothing",
+    ({ names }) => {
+      const { app } = startedApp("PGW8", names);
+      const { element, log } = wiredSurface(app);
+      const down = pointer(names.down, 7, 10, 20, "touch");
+      element.dispatchEvent(down);
+      element.dispatchEvent(pointer(names.move, 7, 11, 21, "touch"));
+      // A second finger, pressed, moved and lifted while the first is down.
+      element.dispatchEvent(pointer(names.down, 8, 90, 90, "touch"));
+      element.dispatchEvent(pointer(names.move, 8, 91, 91, "touch"));
+      element.dispatchEvent(pointer(names.up, 8, 92, 92, "touch"));
+      element.dispatchEvent(pointer(names.move, 7, 12, 22, "touch"));
+      element.dispatchEvent(pointer(names.up, 7, 13, 23, "touch"));
+      // What the engine fires after a tap for pages that know no pointers.
+      element.dispatchEvent(mouse("mousedown", 13, 23));
+      element.dispatchEvent(mouse("mousemove", 13, 23));
+      element.dispatchEvent(mouse("mouseup", 13, 23));
+      element.dispatchEvent(mouse("click", 13, 23));
+      // The next press, by the other finger, is followed.
+      element.dispatchEvent(pointer(names.down, 8, 30, 40, "touch"));
+      expect(log).toEqual(["down 10,20", "move 11,21", "move 12,22", "up 13,23", "click 13,23", "down 30,40"]);
+      expect(down.defaultPrevented).toBe(true);
+    },
+  );
+
+  it.each(ENGINES)("$engine: a cancel ends the press as an up does", ({ names }) => {
+    const { app } = startedApp("PGW8", names);
+    const { element, log } = wiredSurface(app);
+    element.dispatchEvent(pointer(names.down, 1, 10, 20, "pen"));
+    element.dispatchEvent(pointer(names.cancel, 1, 11, 21, "pen"));
+    element.dispatchEvent(pointer(names.move, 1, 12, 22, "pen"));
+    element.dispatchEvent(pointer(names.down, 2, 13, 23, "pen"));
+    expect(log).toEqual(["down 10,20", "up 11,21", "down 13,23"]);
+  });
+
+  it.each(ENGINES)("$engine: the mouse moves with no button pressed, as its own events do", ({ names, mouseType }) => {
+    const { app } = startedApp("PGW8", names);
+    const { element, log } = wiredSurface(app);
+    element.dispatchEvent(pointer(names.move, 1, 5, 6, mouseType));
+    element.dispatchEvent(pointer(names.down, 1, 7, 8, mouseType));
+    element.dispatchEvent(pointer(names.up, 1, 9, 10, mouseType));
+    // A touch pointer moving with no press is nothing.
+    element.dispatchEvent(pointer(names.move, 2, 11, 12, "touch"));
+    expect(log).toEqual(["move 5,6", "down 7,8", "up 9,10"]);
+  });
+
+  it.each(ENGINES)("$engine: clearObjectEvents takes the pointer handlers off too", ({ names }) => {
+    const { app } = startedApp("PGW8", names);
+    const { element, log } = wiredSurface(app);
+    app.AppUtils.clearObjectEvents(element);
+    element.dispatchEvent(pointer(names.down, 1, 1, 1, "touch"));
+    element.dispatchEvent(pointer(names.up, 1, 1, 1, "touch"));
     expect(log).toEqual([]);
   });
 });

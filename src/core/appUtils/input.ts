@@ -1,5 +1,6 @@
 // The pointer adapter: raw touch and mouse events of an element become four logical handlers
-// (down, move, up, click) that receive a point in window coordinates. Page-level raw handlers, element
+// (down, move, up, click) that receive a point in window coordinates. An engine with pointer events
+// but no touch events (Internet Explorer 10) feeds the same handlers from its pointer events instead. Page-level raw handlers, element
 // enable and display state, and the point-in-rectangle tests.
 //
 // Raw handlers are kept as one slot per event name on the element (like its on<event> properties,
@@ -10,6 +11,7 @@ import { cancelDefault } from "../utils/cancelDefault";
 import type { Point } from "../utils/types";
 import type { AppUtilsInput, RawEventHandler } from "./index";
 import type { PointerHandler } from "./types";
+import type { PointerEventNames } from "../../platform/platform";
 
 type RawEventName =
   "touchstart" | "touchmove" | "touchend" | "touchcancel" | "click" | "mousedown" | "mousemove" | "mouseup";
@@ -29,9 +31,22 @@ interface InputTarget extends EventTarget {
   rawHandlers?: RawSlots;
   pointerHandlers?: LogicalHandlers;
   rawHandlerBackup?: RawSlots;
+  /** The pointer whose press the element follows, from its down to its up or cancel. */
+  pressingPointer?: number | undefined;
 }
 
-const OBJECT_EVENTS: readonly RawEventName[] = [
+/** The fields of a pointer event the adapter reads (Internet Explorer 10's MSPointerEvent has them too). */
+interface PointerLike {
+  pointerId?: number;
+  /** "mouse", or Internet Explorer 10's number for the mouse (4). */
+  pointerType?: string | number;
+  clientX: number;
+  clientY: number;
+}
+
+const MS_POINTER_TYPE_MOUSE = 4;
+
+const TOUCH_AND_MOUSE_EVENTS: readonly RawEventName[] = [
   "touchstart",
   "touchmove",
   "touchend",
@@ -85,6 +100,31 @@ function mousePoint(event: Event): Point {
   return { x: mouse.clientX, y: mouse.clientY };
 }
 
+/** Every raw event name the adapter may set on an element, pointer events included where the engine has them. */
+function objectEventsOf(pointer: PointerEventNames | undefined): readonly string[] {
+  return pointer === undefined
+    ? TOUCH_AND_MOUSE_EVENTS
+    : [...TOUCH_AND_MOUSE_EVENTS, pointer.down, pointer.move, pointer.up, pointer.cancel];
+}
+
+function isMousePointer(event: PointerLike): boolean {
+  return event.pointerType === "mouse" || event.pointerType === MS_POINTER_TYPE_MOUSE;
+}
+
+/** Keeps the pointer's later events on the element, as a touch's stay with the element it began on. */
+function capturePointer(element: EventTarget, pointerId: number): void {
+  const capturing = element as {
+    setPointerCapture?: (id: number) => void;
+    msSetPointerCapture?: (id: number) => void;
+  };
+  try {
+    if (typeof capturing.setPointerCapture === "function") capturing.setPointerCapture(pointerId);
+    else if (typeof capturing.msSetPointerCapture === "function") capturing.msSetPointerCapture(pointerId);
+  } catch {
+    // A pointer the engine no longer knows (already up): nothing to keep.
+  }
+}
+
 export function inputMembers(app: App): AppUtilsInput {
   /** A raw handler that cancels the default action, then calls the receiving element's logical handler. */
   function relay(slot: keyof LogicalHandlers, pointOf: (event: Event) => Point | undefined): RawListener {
@@ -98,21 +138,63 @@ export function inputMembers(app: App): AppUtilsInput {
     };
   }
 
+  /**
+   * A raw pointer handler: the first pointer pressed on the element is followed until its up or cancel,
+   * as a touch is; other pointers pressed meanwhile do nothing. A mouse moving with no button pressed
+   * moves as the mouse events do, where the mouse is expected.
+   */
+  function pointerRelay(phase: "down" | "move" | "up"): RawListener {
+    const slot = phase === "down" ? "onDown" : phase === "move" ? "onMove" : "onUp";
+    const forward = relay(slot, mousePoint);
+    return (event) => {
+      const target: InputTarget | null = event.currentTarget;
+      if (target === null) return;
+      const pointer = event as unknown as PointerLike;
+      const id = pointer.pointerId ?? 0;
+      const pressing = target.pressingPointer;
+      if (phase === "down") {
+        if (pressing !== undefined && pressing !== id) {
+          cancelDefault(event);
+          return;
+        }
+        target.pressingPointer = id;
+        if (!isMousePointer(pointer)) capturePointer(target, id);
+      } else if (pressing !== id) {
+        const hovers = phase === "move" && pressing === undefined && isMousePointer(pointer);
+        if (!hovers || !app.Utils.isMouseInputExpected()) return;
+      } else if (phase === "up") {
+        target.pressingPointer = undefined;
+      }
+      forward(event);
+    };
+  }
+
   return {
     setObjectEvents(element, onDown, onMove, onUp, onClick) {
       if (element === null || element === undefined) return;
       const target = element as InputTarget;
       target.pointerHandlers = { onDown, onMove, onUp, onClick };
+      const pointer = app.platform.page.pointerEvents;
       const backup: RawSlots = {};
-      for (const name of OBJECT_EVENTS) backup[name] = getRawHandler(target, name);
+      for (const name of objectEventsOf(pointer)) backup[name] = getRawHandler(target, name);
       target.rawHandlerBackup = backup;
+      target.pressingPointer = undefined;
 
+      setRawHandler(target, "click", relay("onClick", mousePoint));
+      if (pointer !== undefined) {
+        // Pointer events carry the touch, pen and mouse alike: the mouse's own events (which such an
+        // engine also fires after a tap, for pages that know no pointers) are not listened to.
+        setRawHandler(target, pointer.down, pointerRelay("down"));
+        setRawHandler(target, pointer.move, pointerRelay("move"));
+        setRawHandler(target, pointer.up, pointerRelay("up"));
+        setRawHandler(target, pointer.cancel, pointerRelay("up"));
+        return;
+      }
       setRawHandler(target, "touchstart", relay("onDown", touchPoint));
       setRawHandler(target, "touchmove", relay("onMove", touchPoint));
       setRawHandler(target, "touchend", relay("onUp", touchPoint));
       // A cancelled touch ends the press exactly as a lifted finger does.
       setRawHandler(target, "touchcancel", relay("onUp", touchPoint));
-      setRawHandler(target, "click", relay("onClick", mousePoint));
       if (app.Utils.isMouseInputExpected()) {
         setRawHandler(target, "mousedown", relay("onDown", mousePoint));
         setRawHandler(target, "mousemove", relay("onMove", mousePoint));
@@ -124,9 +206,10 @@ export function inputMembers(app: App): AppUtilsInput {
       if (element === null || element === undefined) return;
       const target = element as InputTarget;
       const backup = target.rawHandlerBackup ?? {};
-      for (const name of OBJECT_EVENTS) setRawHandler(target, name, backup[name]);
+      for (const name of objectEventsOf(app.platform.page.pointerEvents)) setRawHandler(target, name, backup[name]);
       delete target.rawHandlerBackup;
       delete target.pointerHandlers;
+      delete target.pressingPointer;
     },
 
     setDocumentEvents(page, onMouseDown, onMouseMove, onMouseUp, onTouchStart, onTouchMove, onTouchEnd) {

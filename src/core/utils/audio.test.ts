@@ -10,6 +10,7 @@ describe("clip durations", () => {
     ["audio\\words\\bison", undefined],
     ["audio/words\\ice cream", "words_ice_cream"],
     ["assets/audio/letters/a", "letters_a"],
+    ["www/audio/words/i dino\\7", "words_i_dino_7"],
     ["audio/audio/x", "audio_x"],
     ["images/words/bison", undefined],
     ["", undefined],

@@ -1,6 +1,8 @@
 // The shell module `Utils`: start-up and platform flags, geometry, storage, audio and device services.
-// Each concern lives in its own file and contributes members to the one object, which alone holds the
-// state (flags, ids, the hibernated flag); nothing is kept at module level.
+// Each concern lives in its own file and contributes members to the one object. The object holds the
+// state that others read (flags, ids, the hibernated flag); what a concern alone uses stays in its own
+// closure (the shell's lifecycle handlers, pause reasons and frame wait; the audio path's last label clip
+// and whether the native plug-in failed). Nothing is kept at module level.
 import type { App } from "../app";
 import { createAudio } from "./audio";
 import { createGeometry } from "./geometry";
@@ -103,7 +105,8 @@ export interface UtilsShell {
    * For a view drawn over the current screen: pauses the screen for a reason of its own (holdPause)
    * and gives the back button (hardware, the Windows Phone host's) to onBack alone. Until the returned
    * release runs, the platform's pause and resume leave the screen paused. The release resumes the
-   * screen, unless another reason (the app in the background) still holds it.
+   * screen, unless another reason (the app in the background) still holds it, and for a moment keeps a
+   * quick second tap where the view closed from reaching the screen (secondTap.ts).
    * While one view holds the screen, a second gets a release that does nothing.
    */
   holdScreen(onBack: () => void): () => void;

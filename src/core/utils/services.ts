@@ -118,13 +118,9 @@ export function createServices(app: App, utils: UtilsModule): UtilsServices {
           candidate.edition === utils.BUILD_EDITION_NAME &&
           candidate.marketPlace === utils.MARKETPLACE_NAME,
       );
-      if (record === undefined) {
-        utils.log(
-          `no manifest record for ${appId} ${utils.PLATFORM_NAME} ${utils.BUILD_EDITION_NAME} ${utils.MARKETPLACE_NAME}`,
-        );
-        return null;
-      }
-      return record;
+      // Nothing says so at run time, as the log discards every line: `npm run build:all` refuses a build
+      // without its record and names the four keys.
+      return record ?? null;
     },
   };
 }

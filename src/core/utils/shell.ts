@@ -3,25 +3,14 @@ import type { App } from "../app";
 import type { EventHandlerFunction, EventListener, EventListeners } from "./eventHandler";
 import type { UtilsModule, UtilsShell } from "./index";
 import { cancelDefault } from "./cancelDefault";
+import { createSecondTapGuard } from "./secondTap";
+import { noPlatformFlags, profileOf, type BuildTagProfile } from "../../platform/buildTag";
 
 /** The edition label when the build carries none. */
 export const DEFAULT_EDITION = "free";
 export const DEFAULT_MARKETPLACE = "googlePlay";
 
-type PlatformFlag =
-  "IS_APPLE_MOBILE" | "IS_ANDROID" | "IS_BLACKBERRY" | "IS_METRO" | "IS_WP7" | "IS_WP8" | "IS_BROWSER";
 type StoreFlag = "IS_MARKETPLACE_AMAZON" | "IS_MARKETPLACE_WINDOWSPHONESTORE";
-
-/** Tested in this order; a later matching row overrides the platform name of an earlier one. */
-export const PLATFORM_TABLE: readonly { flag: PlatformFlag; tagContains: string; platformName: string }[] = [
-  { flag: "IS_APPLE_MOBILE", tagContains: "PGIOS", platformName: "ios" },
-  { flag: "IS_ANDROID", tagContains: "PGANDROID", platformName: "android" },
-  { flag: "IS_BLACKBERRY", tagContains: "PGBB", platformName: "blackberry" },
-  { flag: "IS_METRO", tagContains: "PGW8", platformName: "metro" },
-  { flag: "IS_WP7", tagContains: "PGWP7", platformName: "windowsPhone7" },
-  { flag: "IS_WP8", tagContains: "WP8", platformName: "windowsPhone8" },
-  { flag: "IS_BROWSER", tagContains: "BROWSER", platformName: "other" },
-];
 
 export const STORE_TABLE: readonly { flag: StoreFlag; storeContains: string }[] = [
   { flag: "IS_MARKETPLACE_AMAZON", storeContains: "amazonAppStore" },
@@ -54,8 +43,12 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     page.document.addEventListener(name, cancelDefault, { passive: false });
   }
 
+  const secondTap = createSecondTapGuard(page.document, () => platform.clock.now(), page.pointerEvents);
+
   // Without a platform frame, a timer stands in; its next wait makes up for the time the last frame took.
   let fallbackFrameWaitMs = 0;
+  /** What the build's tag says; until start-up reads it, the browser's (whose mouse counts, as with no tag). */
+  let profile: BuildTagProfile = profileOf("");
 
   const runOnReady = (onReady: (() => void) | null | undefined): void => {
     if (typeof onReady === "function") onReady();
@@ -137,13 +130,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     IS_MARKETPLACE_AMAZON: false,
     IS_MARKETPLACE_WINDOWSPHONESTORE: false,
     PLATFORM_NAME: "other",
-    IS_APPLE_MOBILE: false,
-    IS_ANDROID: false,
-    IS_BLACKBERRY: false,
-    IS_METRO: false,
-    IS_WP7: false,
-    IS_WP8: false,
-    IS_BROWSER: false,
+    ...noPlatformFlags(),
     IS_NATIVE_SHELL: false,
     callbackOnBackButton: undefined,
     IS_APP_HIBERNATED: false,
@@ -159,19 +146,15 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       utils.MARKETPLACE_NAME = build.marketPlace ?? DEFAULT_MARKETPLACE;
       for (const row of STORE_TABLE) utils[row.flag] = utils.MARKETPLACE_NAME.includes(row.storeContains);
 
-      const tag = build.buildEnv ?? "";
-      utils.PLATFORM_NAME = "other";
-      for (const row of PLATFORM_TABLE) {
-        const matches = tag.includes(row.tagContains) || (row.flag === "IS_BROWSER" && tag === "");
-        utils[row.flag] = matches;
-        if (matches) utils.PLATFORM_NAME = row.platformName;
-      }
-      utils.IS_NATIVE_SHELL = tag.includes("PG");
+      profile = profileOf(build.buildEnv ?? "");
+      Object.assign(utils, profile.flags);
+      utils.PLATFORM_NAME = profile.platformName;
+      utils.IS_NATIVE_SHELL = profile.inWrapper;
       // The browser build ships both formats: a browser that says it cannot play Ogg Vorbis (Safari) gets MP3.
-      utils.AudioCodec =
-        utils.IS_ANDROID || (utils.IS_BROWSER && platform.audio.playsOggVorbis()) ? ".ogg" : ".mp3";
+      const [preferred, otherwise] = profile.playedFormats;
+      utils.AudioCodec = otherwise === undefined || platform.audio.playsOggVorbis() ? preferred! : otherwise;
       // Android's clips go to the native plug-in (until it fails); everywhere else the page plays them.
-      if (!utils.IS_ANDROID) platform.audio.prepare();
+      if (!profile.nativeClips) platform.audio.prepare();
 
       // The browser build has no wrapper to pause it: a page out of sight is its pause, so a readout
       // does not count time nobody played and no timer runs behind a background tab.
@@ -293,6 +276,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     holdScreen(onBack) {
       if (heldBack !== undefined) return () => {};
       heldBack = onBack;
+      secondTap.forget();
       holdPause(VIEW_PAUSE);
       if (utils.IS_WP8) wp8ScreenPauseResume.onPause?.(page.newEvent("pause"));
       // On a screen that lets the host's back button close the app, the view's back must close only the view.
@@ -302,13 +286,13 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
         if (released) return;
         released = true;
         heldBack = undefined;
+        secondTap.arm();
         if (utils.IS_WP8 && utils.callbackOnBackButton === undefined) utils.wp8AllowBackButtonToQuitApp();
         if (utils.IS_WP8) wp8ScreenPauseResume.onResume?.(page.newEvent("resume"));
         // An app sent to the background meanwhile keeps its screen paused until the platform's resume.
         releasePause(VIEW_PAUSE);
       };
     },
-
 
     wp8PreventBackButtonQuitingApp() {
       platform.windowsPhone?.notify("PreventBackButtonQuitingApp");
@@ -380,7 +364,7 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
     },
 
     isMouseInputExpected() {
-      return !utils.IS_NATIVE_SHELL || utils.IS_METRO || utils.IS_WP7 || utils.IS_WP8 || utils.IS_BROWSER;
+      return profile.mouseInput;
     },
 
     requestNextAnimationFrame(callback) {

@@ -4,7 +4,7 @@
 import type { AppUtilsModule } from "../../core/appUtils/index";
 import type { Dot } from "../../core/catalogue";
 import { isDotNearDot, isPointNearDot } from "../../core/nearDot";
-import { DOTSIZE_BUTTON_FACTOR_LARGE } from "../../core/settingsUtils";
+import { DOTSIZE_BUTTON_FACTOR_LARGE } from "../../core/settingsList";
 import type { Point } from "../../core/utils/types";
 
 export const CANVAS_WIDTH = 800;

@@ -3,10 +3,10 @@
 // scrolled with the arrow buttons, spring back from past either end, and a short tap opens a row's
 // store page. Back leaves for the game's title screen.
 import type { App } from "../../core/app";
-import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point, Rectangle } from "../../core/utils/types";
 import type { HttpReply } from "../../platform/platform";
-import { createScreen, type Surface } from "../../view/toolkit/index";
+import { createScreen, placeBackButton, type Surface } from "../../view/toolkit/index";
 import {
   ANIMATION_STEP_MS,
   APP_DETAILS_SERVER_PATH,
@@ -89,15 +89,6 @@ export interface MoreAppsPage {
 
 /** Retry period of a server refresh that arrives before the local table is built. */
 const REFRESH_RETRY_MS = 500;
-const BACK_BUTTON_FALLBACK_SIZE = { w: 128, h: 128 };
-
-function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
-  const image = element as Partial<HTMLImageElement>;
-  const w = image.naturalWidth ?? 0;
-  const h = image.naturalHeight ?? 0;
-  return w > 0 && h > 0 ? { w, h } : fallback;
-}
-
 /** This app's four key fields, from the build's manifest record; none when the build has no record. */
 export function getThisApp2MarketId(app: App): App2MarketDetail | null {
   const record = app.Utils.getPlatformSpecificConstants();
@@ -282,11 +273,7 @@ export function createMoreAppsPage(app: App, options: MoreAppsPageOptions = {}):
   function setImages(): void {
     const background = screen.element("backgroundImage");
     if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
-    const back = screen.element("button_back");
-    if (back) {
-      const { w, h } = naturalSize(back, BACK_BUTTON_FALLBACK_SIZE);
-      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
-    }
+    placeBackButton(app, screen.element("button_back"));
     if (surface) {
       Utils.placeItemWithinRegion(
         surface.canvas,

@@ -2,9 +2,9 @@
 // button that opens the maker's website once it has been held for about two seconds. Back returns to
 // the screen this one was entered from, at the next frame.
 import type { App } from "../../core/app";
-import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
-import { createScreen, type Surface } from "../toolkit/index";
+import { createScreen, placeBackButton, type Surface } from "../toolkit/index";
 import { SURFACE_HEIGHT, SURFACE_WIDTH, drawMoreFromUs, type MoreFromUsImages, type TextStyle } from "./draw";
 import { WEBSITE_URL } from "../../gen/maker";
 
@@ -14,15 +14,6 @@ export * from "./draw";
 export { WEBSITE_URL };
 /** Ticks of the hold timer after which the website opens (the first tick comes 0 to 500 ms after the press). */
 export const HOLD_TICKS_TO_OPEN = 4;
-
-const BACK_BUTTON_SIZE = { w: 128, h: 128 };
-
-function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
-  const image = element as Partial<HTMLImageElement>;
-  const w = image.naturalWidth ?? 0;
-  const h = image.naturalHeight ?? 0;
-  return w > 0 && h > 0 ? { w, h } : fallback;
-}
 
 export function createMoreFromUsScreen(app: App): void {
   const { AppUtils, Utils } = app;
@@ -95,11 +86,7 @@ export function createMoreFromUsScreen(app: App): void {
   function layoutScreen(): void {
     const background = screen.element("backgroundImage");
     if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
-    const back = screen.element("button_back");
-    if (back) {
-      const { w, h } = naturalSize(back, BACK_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
-    }
+    placeBackButton(app, screen.element("button_back"));
     if (surface)
       Utils.placeItemWithinRegion(
         surface.canvas,

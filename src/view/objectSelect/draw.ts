@@ -9,9 +9,6 @@ import {
   SPEAKER_BOX_RADIUS,
   SPEAKER_IMAGE_INSET,
   SPEAKER_IMAGE_SIZE,
-  SURFACE_HEIGHT,
-  SURFACE_WIDTH,
-  frameOrigin,
   headingBox,
   headingMargin,
   nameBox,
@@ -19,8 +16,8 @@ import {
   partialRedrawSteps,
   speakerBox,
   tileCorners,
-  type TileCorners,
 } from "./rules";
+import { SURFACE_HEIGHT, SURFACE_WIDTH, frameOrigin, type TileCorners } from "../tileGrid";
 
 export interface Tile extends TileCorners {
   image: AppImage;

@@ -5,32 +5,19 @@ import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage, type TextRectangle } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
 import type { TimerHandle } from "../../platform/platform";
-import { createScreen, type Surface } from "../toolkit/index";
+import { createScreen, placeBackButton, placeButton, type Surface } from "../toolkit/index";
 import { drawFullGrid, drawPartialGrid, type GridImages, type GridState, type Tile } from "./draw";
 import {
   IMAGES_POLL_MS,
   NO_PEEK,
   PEEK_INTERVAL_MS,
-  SURFACE_HEIGHT,
-  SURFACE_WIDTH,
   choosePeek,
   gridColumns,
   nextIncludedTheme,
   parseThemeIndex,
-  tileAt,
   tileImagePath,
 } from "./rules";
-
-/** The natural size of a page image, or the fallback while it has none (not yet decoded). */
-function naturalSize(element: AppElement, fallback: number): { w: number; h: number } {
-  const image = element as Partial<HTMLImageElement>;
-  const w = image.naturalWidth ?? 0;
-  const h = image.naturalHeight ?? 0;
-  return w > 0 && h > 0 ? { w, h } : { w: fallback, h: fallback };
-}
-
-/** The arrow and back buttons' artwork size, used until the page has decoded them. */
-const BUTTON_SIZE = 128;
+import { SURFACE_HEIGHT, SURFACE_WIDTH, tileAt } from "../tileGrid";
 
 export function createObjectSelectScreen(app: App): void {
   const { AppUtils, Utils, SettingsUtils } = app;
@@ -134,22 +121,9 @@ export function createObjectSelectScreen(app: App): void {
   function layoutScreen(): void {
     const background = screen.element("backgroundImage");
     if (background) Utils.coverWindowWithImage(background, AppUtils.BG_WIDTH, AppUtils.BG_HEIGHT, "right", "bottom");
-    const place = (
-      element: AppElement | null,
-      left: number,
-      right: number,
-      top: number,
-      bottom: number,
-      horizontal: "left" | "right",
-      vertical: "top" | "centre",
-    ): void => {
-      if (!element) return;
-      const { w, h } = naturalSize(element, BUTTON_SIZE);
-      Utils.placeItemWithinRegion(element, w, h, left, right, top, bottom, horizontal, vertical, false);
-    };
-    place(backButton, 0.002, 0.1, 0.002, 0.5, "left", "top");
-    place(leftButton, 0.002, 0.1, 0.3, 0.7, "left", "centre");
-    place(rightButton, 0.9, 0.998, 0.3, 0.7, "right", "centre");
+    placeBackButton(app, backButton);
+    placeButton(app, leftButton, [0.002, 0.1, 0.3, 0.7], "left", "centre");
+    placeButton(app, rightButton, [0.9, 0.998, 0.3, 0.7], "right", "centre");
     if (surface)
       Utils.placeItemWithinRegion(
         surface.canvas,

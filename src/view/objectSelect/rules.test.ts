@@ -9,31 +9,11 @@ import {
   parseThemeIndex,
   partialRedrawSteps,
   speakerBox,
-  tileAt,
   tileCorners,
   tileImagePath,
-  frameOrigin,
   type RandomInt,
 } from "./rules";
-
-describe("the tile under a point", () => {
-  // Two placed tiles of a row of three, and one made but not placed by a redraw yet (no size).
-  const tiles = [
-    { name: "first", ...tileCorners(0, 3) },
-    { name: "second", ...tileCorners(1, 3) },
-    { name: "unplaced", x0: 0, y0: 0, x1: 0, y1: 0 },
-  ];
-  it.each([
-    [{ x: 222.5, y: 210 }, "first"],
-    [{ x: 622.5, y: 510 }, "first"],
-    [{ x: 635, y: 300 }, undefined],
-    [{ x: 647.5, y: 300 }, "second"],
-    [{ x: 1047.5, y: 510.5 }, undefined],
-    [{ x: 0, y: 0 }, undefined],
-  ])("%j: %s", (point, name) => {
-    expect(tileAt(tiles, point)?.name).toBe(name);
-  });
-});
+import { frameOrigin } from "../tileGrid";
 
 describe("grid geometry", () => {
   // tiles, columns, the x of each column, the y of each row

@@ -2,17 +2,10 @@
 // the columns rule, tile geometry, the frames, which picture a tile shows, the hidden-object peek
 // and its chances, which tiles a partial redraw touches, and stepping to the next included theme.
 import type { PictureRecord, ThemeRecord } from "../../core/catalogue";
-import type { Point, Rectangle } from "../../core/utils/types";
+import type { Rectangle } from "../../core/utils/types";
+import { SURFACE_HEIGHT, SURFACE_WIDTH, TILE_WIDTH, gridCapacity, gridTile, type TileCorners } from "../tileGrid";
 
-export const SURFACE_WIDTH = 1700;
-export const SURFACE_HEIGHT = 1200;
-export const TILE_WIDTH = 400;
-export const TILE_HEIGHT = 300;
-export const COLUMN_PITCH = 425;
-export const ROW_PITCH = 340;
-export const GRID_MARGIN = 10;
 export const HEADING_HEIGHT = 200;
-export const FRAME_OFFSET = 5;
 export const NAME_STRIP_HEIGHT = 55;
 export const NAME_STRIP_INSET = 7;
 export const NAME_STRIP_OPACITY = 0.45;
@@ -33,43 +26,17 @@ export function gridColumns(tileCount: number): number {
   return Math.ceil(Math.sqrt(tileCount));
 }
 
-export interface TileCorners {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
 /** Where tile `index` sits in rows of `columns` tiles, below the heading band. */
 export function tileCorners(index: number, columns: number): TileCorners {
-  const column = index % columns;
-  const row = Math.floor(index / columns);
-  const x0 = (SURFACE_WIDTH - columns * COLUMN_PITCH) / 2 + GRID_MARGIN + column * COLUMN_PITCH;
-  const y0 = GRID_MARGIN + row * ROW_PITCH + HEADING_HEIGHT;
-  return { x0, y0, x1: x0 + TILE_WIDTH, y1: y0 + TILE_HEIGHT };
+  return gridTile(index, columns, HEADING_HEIGHT);
 }
 
-/**
- * The tile whose corners hold the point (edges included), whatever the tile shows: its own image, a
- * hidden object, or nothing yet. A tile that no redraw has placed since it was made has no size, and
- * nothing hits it.
- */
-export function tileAt<T extends TileCorners>(tiles: readonly T[], point: Point): T | undefined {
-  return tiles.find(
-    (tile) =>
-      tile.x1 > tile.x0 &&
-      tile.y1 > tile.y0 &&
-      point.x >= tile.x0 &&
-      point.x <= tile.x1 &&
-      point.y >= tile.y0 &&
-      point.y <= tile.y1,
-  );
-}
-
-/** The frame is drawn a little left of and above its tile, so that it rims it. */
-export function frameOrigin(tile: TileCorners): { x: number; y: number } {
-  return { x: tile.x0 - FRAME_OFFSET, y: tile.y0 - FRAME_OFFSET };
-}
+/** The most pictures a theme's grid shows: its rows stay below the heading band and on the surface. */
+export const PICTURE_GRID_CAPACITY = gridCapacity({
+  columns: gridColumns,
+  top: HEADING_HEIGHT,
+  bottom: SURFACE_HEIGHT,
+});
 
 /** The shaded strip under a played tile's name. */
 export function nameStrip(tile: TileCorners): Rectangle {

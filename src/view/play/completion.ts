@@ -3,6 +3,7 @@
 import type { PictureRecord } from "../../core/catalogue";
 import type { PlayCompletionHooks, PlayLogic } from "./logic";
 import {
+  CELEBRATION_SPARKLE_CLIP,
   FADE_OUT_STEP,
   FADE_OUT_STEP_MS,
   NAME_PANEL_FADE_DELAY_MS,
@@ -48,6 +49,7 @@ export function fadeStep(alpha: number, step: number): number {
 
 export interface PlayCompletion extends PlayCompletionHooks {
   processCompletion(now: number): void;
+  startCelebration(now: number): void;
   playRevealAudio(): void;
   playClip(path: string, last: boolean): number;
   onClipFinished(last: boolean): void;
@@ -87,6 +89,13 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
       logic().setPictureVisibility(true);
       s.playState = PLAY_STATE_FADING_OUT;
       completion.fadeOutStep();
+    },
+
+    startCelebration(now) {
+      // The stars start with the fade-out; they end before it does, so before the name panel shows.
+      s.celebrationStart = now;
+      // Their sparkle is no reveal clip: nothing waits for it, and it is over before the name starts.
+      if (s.soundOn) Utils.playAudio(CELEBRATION_SPARKLE_CLIP);
     },
 
     fadeOutStep() {

@@ -129,8 +129,7 @@ export function createPlayScreen(app: App): PlayScreenHandle {
     }
     if (s.playState === PLAY_STATE_ALL_CONNECTED) {
       completion.processCompletion(now);
-      // The stars start with the fade-out; they end before it does, so before the name panel shows.
-      s.celebrationStart = now;
+      completion.startCelebration(now);
     }
     const contexts = { line: lineSurface.context, dots: dotSurface.context, name: nameSurface.context };
     const revealed = drawPlayLayers(contexts, s, images, cache, shade, now, memory, s.staleSurfaces);

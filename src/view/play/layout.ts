@@ -1,5 +1,4 @@
 // Where the play screen's elements stand for the window size, in landscape and in portrait.
-import type { App } from "../../core/app";
 import type { AppElement } from "../../core/appUtils/index";
 import {
   DOT_CANVAS_HEIGHT,
@@ -11,16 +10,7 @@ import {
   NAME_CANVAS_WIDTH,
   type PlayEnv,
 } from "./state";
-
-/** The button artwork's size, used until the page has decoded an image. */
-const BUTTON_SIZE = 128;
-
-function naturalSize(element: AppElement): { w: number; h: number } {
-  const image = element as Partial<HTMLImageElement>;
-  const w = image.naturalWidth ?? 0;
-  const h = image.naturalHeight ?? 0;
-  return w > 0 && h > 0 ? { w, h } : { w: BUTTON_SIZE, h: BUTTON_SIZE };
-}
+import { placeBackButton, placeButton } from "../toolkit/index";
 
 /** The dot surface sits at the bottom of its region only in landscape with the background covering the window. */
 export function dotSurfaceVerticalAlignment(
@@ -30,33 +20,10 @@ export function dotSurfaceVerticalAlignment(
   return isPortrait || !isBackgroundFitToScreen ? "centre" : "bottom";
 }
 
-function placeButton(
-  app: App,
-  element: AppElement | null,
-  region: readonly [number, number, number, number],
-  horizontal: "left" | "right",
-  vertical: "top" | "centre" | "bottom",
-): void {
-  if (!element) return;
-  const { w, h } = naturalSize(element);
-  app.Utils.placeItemWithinRegion(
-    element,
-    w,
-    h,
-    region[0],
-    region[1],
-    region[2],
-    region[3],
-    horizontal,
-    vertical,
-    false,
-  );
-}
-
 export function layoutPlayScreen(env: PlayEnv): void {
   const { app, screen, s, el } = env;
   const { Utils, AppUtils } = app;
-  placeButton(app, el.buttonBack, [0.002, 0.1, 0.002, 0.5], "left", "top");
+  placeBackButton(app, el.buttonBack);
   placeButton(app, el.buttonLeft, [0.002, 0.1, 0.3, 0.7], "left", "centre");
   placeButton(app, el.buttonRight, [0.9, 0.998, 0.35, 0.65], "right", "centre");
   placeButton(app, el.buttonSound, [0.9, 0.998, 0.7, 0.95], "right", "bottom");

@@ -4,6 +4,7 @@ import type { Dot } from "../../core/catalogue";
 import { isPointNearDot, NEAR_DOT_TOUCH_DISTANCE } from "../../core/nearDot";
 import type { Point } from "../../core/utils/types";
 import {
+  CELEBRATION_SPARKLE_CLIP,
   DOT_CANVAS_ID,
   DOT_VIBRATE_MS,
   FADE_IN_SPREAD_MS,
@@ -62,7 +63,7 @@ export function dotClipPath(n: number, labels123: boolean): string | undefined {
   return `audio/letters/${LETTERS_LOWER.charAt(n - 1)}`;
 }
 
-/** The clips a picture may play: each dot's label in order, then its name and its sound. */
+/** The clips a picture may play: each dot's label in order, the stars' sparkle, then its name and its sound. */
 export function pictureClipPaths(
   dotCount: number,
   labels123: boolean,
@@ -73,7 +74,7 @@ export function pictureClipPaths(
     const path = dotClipPath(n, labels123);
     if (path !== undefined) paths.push(path);
   }
-  paths.push(`audio/words/${picture.speech}`, `audio/sounds/${picture.sound}`);
+  paths.push(CELEBRATION_SPARKLE_CLIP, `audio/words/${picture.speech}`, `audio/sounds/${picture.sound}`);
   return paths;
 }
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { fixtureCatalogue, fixtureManifestRecord } from "../../../test/support/fixtures";
+import { audioDurationKey } from "../../core/utils/audio";
+import { audioDurations } from "../../gen/audioLengths";
 import type { RecordingContext } from "../../../test/support/recordingContext";
-import { PLAY_STATE_CONNECTING, PLAY_STATE_FADING_IN, PLAY_STATE_FADING_OUT, PLAY_STATE_FINISHED } from "./state";
+import {
+  CELEBRATION_SPARKLE_CLIP,
+  PLAY_STATE_CONNECTING,
+  PLAY_STATE_FADING_IN,
+  PLAY_STATE_FADING_OUT,
+  PLAY_STATE_FINISHED,
+} from "./state";
 import {
   catalogueOf,
   makePlayApp,
@@ -134,7 +142,11 @@ describe("joining the dots", () => {
     h.up(a.x, a.y);
     h.fake.advance(1000 + NAME_MS + 500 + SOUND_MS);
     expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
-    expect(h.fake.clips.slice(4)).toEqual(["audio/words/bison.mp3", "audio/sounds/s_bison.mp3"]);
+    expect(h.fake.clips.slice(4)).toEqual([
+      `${CELEBRATION_SPARKLE_CLIP}.mp3`,
+      "audio/words/bison.mp3",
+      "audio/sounds/s_bison.mp3",
+    ]);
     expect(h.fake.stoppedClips).toEqual(["audio/numbers/1.mp3", "audio/numbers/2.mp3", "audio/numbers/3.mp3"]);
   });
 
@@ -610,12 +622,17 @@ describe("clips decoded ahead", () => {
     ["lables123", ["audio/numbers/1", "audio/numbers/2", "audio/numbers/3", "audio/numbers/4"]],
     ["labelsAbcUpper", ["audio/letters/a", "audio/letters/b", "audio/letters/c", "audio/letters/d"]],
     ["labelsAbcLower", ["audio/letters/a", "audio/letters/b", "audio/letters/c", "audio/letters/d"]],
-  ])("on entry with labels %s: the picture's labels in order, its name and its sound", (labels, expected) => {
-    const h = entered({ settings: { labels } });
-    expect(h.fake.decodeRequests).toEqual([
-      [...expected, "audio/words/bison", "audio/sounds/s_bison"].map((path) => path + ".mp3"),
-    ]);
-  });
+  ])(
+    "on entry with labels %s: the picture's labels in order, the stars' sparkle, its name and its sound",
+    (labels, expected) => {
+      const h = entered({ settings: { labels } });
+      expect(h.fake.decodeRequests).toEqual([
+        [...expected, CELEBRATION_SPARKLE_CLIP, "audio/words/bison", "audio/sounds/s_bison"].map(
+          (path) => path + ".mp3",
+        ),
+      ]);
+    },
+  );
 
   it.each([
     ["button_right", 2, ["audio/letters/a.mp3", "audio/letters/b.mp3", "audio/letters/c.mp3"]],
@@ -627,6 +644,7 @@ describe("clips decoded ahead", () => {
     const picture = fixtureCatalogue().constants.objects[to];
     expect(h.fake.decodeRequests.at(-1)).toEqual([
       ...labels,
+      `${CELEBRATION_SPARKLE_CLIP}.mp3`,
       `audio/words/${picture?.speech ?? "?"}.mp3`,
       `audio/sounds/${picture?.sound ?? "?"}.mp3`,
     ]);
@@ -701,6 +719,65 @@ describe("previous and next", () => {
     h.press("button_right");
     expect([h.fake.reviewRequestCount(), h.fake.dialogs]).toEqual([1, []]);
     expect(h.s.currentObjectNum).toBe(2);
+  });
+});
+
+/** The sparkle's length as the shipped durations table gives it. */
+const SPARKLE_MS = audioDurations[audioDurationKey(CELEBRATION_SPARKLE_CLIP) ?? ""] ?? NaN;
+
+/** The fixture catalogue with the shipped sparkle's duration, for the reveal's timing. */
+function withSparkle(options: PlayHarnessOptions = {}): PlayHarnessOptions {
+  const catalogue = options.catalogue ?? fixtureCatalogue();
+  const key = audioDurationKey(CELEBRATION_SPARKLE_CLIP) ?? "";
+  catalogue.audioDurations = { ...catalogue.audioDurations, [key]: SPARKLE_MS };
+  return { ...options, catalogue };
+}
+
+const sparkles = (h: PlayHarness): string[] => h.fake.clips.filter((c) => c.startsWith(CELEBRATION_SPARKLE_CLIP));
+
+describe("the reveal's sparkle", () => {
+  it("starts in the frame that starts the stars and has ended when the name starts", () => {
+    const h = connected(withSparkle());
+    for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
+    expect(sparkles(h)).toEqual([]);
+    const done = complete(h);
+    expect(h.s.celebrationStart).toBe(done);
+    expect(h.fake.clips.at(-1)).toBe(`${CELEBRATION_SPARKLE_CLIP}.mp3`);
+    expect(h.app.Utils.getAudioDurationFromPath(CELEBRATION_SPARKLE_CLIP)).toBe(SPARKLE_MS);
+    // The name starts with the fade's last step, as without the sparkle; the sparkle is over by then.
+    h.fake.advance(done + 950 - 1 - h.fake.now());
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toEqual([]);
+    h.fake.advance(1);
+    expect(h.fake.clips.at(-1)).toBe("audio/words/bison.mp3");
+    expect(SPARKLE_MS).toBeGreaterThan(0);
+    expect(done + SPARKLE_MS).toBeLessThan(h.fake.now());
+    // Nothing waits for it: the arrows come back when the picture's own sound has run out.
+    h.fake.advance(NAME_MS + 500 + SOUND_MS);
+    expect(nav(h)).toEqual({ left: true, right: true, sound: true, back: true });
+  });
+
+  it("plays once per reveal: not again with the replays, once more at the next picture's reveal", () => {
+    const h = connected(withSparkle());
+    complete(h);
+    h.fake.advance(950 + NAME_MS + 500 + SOUND_MS);
+    h.press("button_sound");
+    h.fake.advance(NAME_MS + 500 + SOUND_MS);
+    h.down(400, 300);
+    h.up(400, 300);
+    h.fake.advance(SOUND_MS);
+    expect(sparkles(h)).toHaveLength(1);
+    h.press("button_right");
+    h.fadeIn();
+    complete(h);
+    expect(sparkles(h)).toHaveLength(2);
+  });
+
+  it("is not played with sound off, and the stars still fly", () => {
+    const h = connected(withSparkle({ settings: { sound: false } }));
+    const done = complete(h);
+    expect(h.s.celebrationStart).toBe(done);
+    h.fake.advance(3000);
+    expect(h.fake.clips).toEqual([]);
   });
 });
 
@@ -812,7 +889,7 @@ describe.each(PAUSES)("pause and resume by $by", ({ build, pause, resume }) => {
     h.fake.advance(10000);
     resume(h);
     h.fake.advance(10000);
-    expect(h.fake.clips.filter((c) => c.includes("sounds/"))).toEqual([]);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/sounds/s_bison"))).toEqual([]);
     expect(nav(h)).toEqual({ left: true, right: true, sound: true, back: true });
   });
 
@@ -832,6 +909,23 @@ describe.each(PAUSES)("pause and resume by $by", ({ build, pause, resume }) => {
       `audio/words/bison${h.app.Utils.AudioCodec}`,
     ]);
     expect(h.settings()).toMatchObject({ completedUniquePlays: 1, totalObjectsPlayed: 1 });
+  });
+
+  it.each([
+    { when: "the last dot joined just before the pause", after: -1, sparkles: 0 },
+    { when: "the stars flying", after: 300, sparkles: 1 },
+  ])("paused with $when: no sparkle is started while paused or at resume", ({ after, sparkles: count }) => {
+    const h = connected(withSparkle(build));
+    if (after < 0) for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
+    else h.fake.advance(complete(h) + after - h.fake.now());
+    pause(h);
+    h.fake.advance(10000);
+    expect(sparkles(h)).toHaveLength(count);
+    resume(h);
+    h.fake.advance(1000 + NAME_MS + 500 + SOUND_MS);
+    expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
+    expect(h.fake.clips.filter((c) => c.startsWith("audio/words/"))).toHaveLength(1);
+    expect(sparkles(h)).toHaveLength(count);
   });
 
   it("stops every timer while paused and draws nothing", () => {

@@ -6,7 +6,7 @@ import {
   DOTSIZE_BUTTON_FACTOR_LARGE,
   DOTSIZE_BUTTON_FACTOR_MEDIUM,
   DOTSIZE_BUTTON_FACTOR_SMALL,
-} from "../../core/settingsUtils";
+} from "../../core/settingsList";
 import type { Point, Rectangle } from "../../core/utils/types";
 import type { TimerHandle } from "../../platform/platform";
 
@@ -67,6 +67,8 @@ export const CELEBRATION_STAR_COUNT = 24;
 export const CELEBRATION_STEP_MS = 1000 / 30;
 /** Used when the picture's own colours cannot be read. */
 export const CELEBRATION_FALLBACK_PALETTE = ["#ffcc00", "#ff6f3c", "#e8336f", "#3ca3ff", "#59c94a"] as const;
+/** The chimes that play with the stars; the clip is shorter than the fade, so it is over before the name. */
+export const CELEBRATION_SPARKLE_CLIP = "audio/sounds/s_sparkle";
 
 /** The middle half of the dot surface: a tap here replays the picture's sound. */
 export const HIT_OBJECT_RECT: Readonly<Rectangle> = { x: 200, y: 150, w: 400, h: 300 };

@@ -2,9 +2,11 @@
 // hold-to-rate button, the attributions button when the catalogue credits anyone, and the version.
 import type { App } from "../../core/app";
 import { createImage, type AppElement, type AppImage } from "../../core/appUtils/index";
+import { rawEventPoint } from "../../core/utils/eventPoint";
 import type { Point } from "../../core/utils/types";
+import { SETTINGS } from "../../core/settingsList";
 import { createPrivacyView, isActivationKey } from "../privacy/index";
-import { createScreen, type Surface } from "../toolkit/index";
+import { createScreen, placeBackButton, placeButton, type Surface } from "../toolkit/index";
 import {
   RESET_QUESTION,
   RESET_TITLE,
@@ -30,31 +32,18 @@ const VERSION_GAP = 8;
 /** The privacy button stands this far above the version's top, at the version's left. */
 export const PRIVACY_BUTTON_GAP = 8;
 const PRIVACY_BUTTON_HEIGHT = 48;
+/** The privacy button's width as the page's stylesheet draws it: "Privacy" in bold 20 px, its padding and border. */
+export const PRIVACY_BUTTON_WIDTH = 112;
+/**
+ * The size of its word in a button narrowed to width: "Privacy" in bold is about 3.8 times its font size
+ * wide, within the border and a little room; never below 11 px, which a parent still reads.
+ */
+export function narrowPrivacyFont(width: number): number {
+  return Math.max(11, Math.min(15, Math.floor((width - 10) / 3.8)));
+}
 
-/** The artwork sizes of the page's buttons, used while the page has not decoded them yet. */
-const BACK_BUTTON_SIZE = { w: 128, h: 128 };
+/** The artwork size of the page's wide buttons, used while the page has not decoded them yet. */
 const WIDE_BUTTON_SIZE = { w: 230, h: 110 };
-
-/** The natural size of a page image, or the artwork's size while it has none. */
-function naturalSize(element: AppElement, fallback: { w: number; h: number }): { w: number; h: number } {
-  const image = element as Partial<HTMLImageElement>;
-  const w = image.naturalWidth ?? 0;
-  const h = image.naturalHeight ?? 0;
-  return w > 0 && h > 0 ? { w, h } : fallback;
-}
-
-/** The point of a raw page event in window coordinates: the mouse's, or the first changed touch's. */
-export function rawEventPoint(event: Event): Point | undefined {
-  const touches = (event as Partial<TouchEvent>).changedTouches;
-  if (touches !== undefined) {
-    const touch = touches[0];
-    return touch === undefined ? undefined : { x: touch.clientX, y: touch.clientY };
-  }
-  const mouse = event as Partial<MouseEvent>;
-  return typeof mouse.clientX === "number" && typeof mouse.clientY === "number"
-    ? { x: mouse.clientX, y: mouse.clientY }
-    : undefined;
-}
 
 export function createSettingsScreen(app: App): void {
   const { AppUtils, Utils, SettingsUtils } = app;
@@ -102,22 +91,12 @@ export function createSettingsScreen(app: App): void {
         "center",
         false,
       );
-    const back = element("button_back");
-    if (back) {
-      const { w, h } = naturalSize(back, BACK_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(back, w, h, 0.002, 0.1, 0.002, 0.5, "left", "top", false);
-    }
+    placeBackButton(app, element("button_back"));
     const attributions = element("button_attributions");
-    if (attributions) {
-      const { w, h } = naturalSize(attributions, WIDE_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(attributions, w, h, 0.002, 0.15, 0.7, 0.998, "left", "bottom", false);
-    }
+    placeButton(app, attributions, [0.002, 0.15, 0.7, 0.998], "left", "bottom", WIDE_BUTTON_SIZE);
     placeVersion(attributions);
     for (const id of ["button_rate_review", "button_rate_review_alt"]) {
-      const rate = element(id);
-      if (!rate) continue;
-      const { w, h } = naturalSize(rate, WIDE_BUTTON_SIZE);
-      Utils.placeItemWithinRegion(rate, w, h, 0.85, 0.998, 0.7, 0.998, "right", "bottom", false);
+      placeButton(app, element(id), [0.85, 0.998, 0.7, 0.998], "right", "bottom", WIDE_BUTTON_SIZE);
     }
   }
 
@@ -134,10 +113,28 @@ export function createSettingsScreen(app: App): void {
     version.style.top = `${top}px`;
     version.style.left = `${left}px`;
     const privacyButton = element("button_privacy");
-    if (privacyButton) {
+    if (!privacyButton) return;
+    const rowsLeft = (surface?.canvas as AppElement | undefined)?.rect?.x;
+    if (rowsLeft === undefined || left + PRIVACY_BUTTON_WIDTH + VERSION_GAP <= rowsLeft) {
       privacyButton.style.top = `${top - PRIVACY_BUTTON_GAP - PRIVACY_BUTTON_HEIGHT}px`;
       privacyButton.style.left = `${left}px`;
+      privacyButton.style.width = "";
+      privacyButton.style.padding = "";
+      privacyButton.style.fontSize = "";
+      return;
     }
+    // The corner beside the version would cover the rows (an upright window, or a nearly square one): the
+    // button stands in the margin left of the rows, above the attributions button (or the version), and
+    // where that margin is narrower than the button, as wide as the margin with its word smaller.
+    const below = beside?.y ?? top;
+    const margin = Math.floor(rowsLeft) - VERSION_LEFT - VERSION_GAP / 2;
+    const narrow = margin < PRIVACY_BUTTON_WIDTH;
+    const width = Math.max(PRIVACY_BUTTON_HEIGHT, margin);
+    privacyButton.style.top = `${below - PRIVACY_BUTTON_GAP - PRIVACY_BUTTON_HEIGHT}px`;
+    privacyButton.style.left = `${VERSION_LEFT}px`;
+    privacyButton.style.width = narrow ? `${width}px` : "";
+    privacyButton.style.padding = narrow ? "0" : "";
+    privacyButton.style.fontSize = narrow ? `${narrowPrivacyFont(width)}px` : "";
   }
 
   function onRowDown(point: Point): void {
@@ -148,30 +145,13 @@ export function createSettingsScreen(app: App): void {
   }
 
   function actOnRow(row: RowName): void {
-    switch (row) {
-      case "sound":
-        SettingsUtils.toggleSoundOnOff();
-        break;
-      case "vibration":
-        SettingsUtils.toggleVibrateOnOff();
-        break;
-      case "timer":
-        SettingsUtils.toggleTimerOnOff();
-        break;
-      case "labels":
-        SettingsUtils.toggleLabels123Abc();
-        break;
-      case "hints":
-        SettingsUtils.toggleHintsDuration();
-        break;
-      case "dotSize":
-        SettingsUtils.toggleDotSize();
-        break;
-      case "reset":
-        // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
-        Utils.askGrownUp(askReset);
-        break;
+    if (row === "reset") {
+      // Two taps of a child would otherwise wipe every picture's progress: a grown-up answers first.
+      Utils.askGrownUp(askReset);
+      return;
     }
+    const setting = SETTINGS.find((candidate) => candidate.row === row);
+    if (setting) SettingsUtils[setting.toggle]();
   }
 
   function askReset(): void {

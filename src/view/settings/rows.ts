@@ -1,7 +1,9 @@
-// The settings column: seven rows of one image each (six settings and the reset), where each row shows
-// the image of its setting's current value, and the hit test that finds the row under a press.
+// The settings column: a row of one image for each setting of the settings list and one for the reset,
+// where each row shows the image of its setting's current value, and the hit test that finds the row
+// under a press.
 import type { AppImage } from "../../core/appUtils/index";
 import type { App } from "../../core/app";
+import { SETTINGS, type SettingDeclaration, type SettingQuery } from "../../core/settingsList";
 import type { SettingsUtilsModule } from "../../core/settingsUtils";
 import type { Point } from "../../core/utils/types";
 import type { Context2D } from "../../platform/platform";
@@ -10,7 +12,8 @@ export const SURFACE_WIDTH = 460;
 export const SURFACE_HEIGHT = 720;
 export const SETTINGS_BUTTON_WIDTH = 460;
 export const SETTINGS_ROW_HEIGHT = 100;
-export const SETTINGS_ROW_COUNT = 7;
+/** A row per setting, and the reset. */
+export const SETTINGS_ROW_COUNT = SETTINGS.length + 1;
 export const SETTINGS_ROW_PITCH = SURFACE_HEIGHT / SETTINGS_ROW_COUNT;
 /** The first row is centred with the others' nominal heights: (720 − 7 × 100) / 2. */
 export const SETTINGS_FIRST_ROW_Y = (SURFACE_HEIGHT - SETTINGS_ROW_COUNT * SETTINGS_ROW_HEIGHT) / 2;
@@ -19,83 +22,70 @@ export const SETTINGS_ROW_X = (SURFACE_WIDTH - SETTINGS_BUTTON_WIDTH) / 2;
 export const RESET_QUESTION = "Do you want to reset all puzzles back to their initial state?";
 export const RESET_TITLE = "Reset Game";
 
-export type RowName = "sound" | "vibration" | "timer" | "labels" | "hints" | "dotSize" | "reset";
+export type RowName = SettingDeclaration["row"] | "reset";
 
-/** Top of row k: rows sit one pitch apart, except the first, which starts at 10 rather than 0. */
+/** Where row k of `count` rows is drawn; a row drawn at its artwork's own size has no `size`. */
+export interface RowPlace {
+  x: number;
+  y: number;
+  size?: { w: number; h: number };
+}
+
+/**
+ * Row k of `count` rows. While the rows' artwork fits the surface's height (seven rows of 100 in 720),
+ * the rows sit one pitch apart at their own size, except the first, which is centred with the others'
+ * nominal heights (at 10 for seven). More rows than that shrink, each to one pitch, keeping the artwork's
+ * shape, and stand centred across the surface, so that none overlaps the next or leaves the surface.
+ */
+export function settingsRowPlace(row: number, count: number = SETTINGS_ROW_COUNT): RowPlace {
+  const pitch = SURFACE_HEIGHT / count;
+  if (count * SETTINGS_ROW_HEIGHT <= SURFACE_HEIGHT) {
+    return { x: SETTINGS_ROW_X, y: row === 0 ? (SURFACE_HEIGHT - count * SETTINGS_ROW_HEIGHT) / 2 : row * pitch };
+  }
+  const w = (SETTINGS_BUTTON_WIDTH * pitch) / SETTINGS_ROW_HEIGHT;
+  return { x: (SURFACE_WIDTH - w) / 2, y: row * pitch, size: { w, h: pitch } };
+}
+
+/** Top of row k of today's rows. */
 export function settingsRowY(row: number): number {
-  return row === 0 ? SETTINGS_FIRST_ROW_Y : row * SETTINGS_ROW_PITCH;
+  return settingsRowPlace(row).y;
 }
 
 /** The queries a row's image depends on. */
-export type SettingsQueries = Pick<
-  SettingsUtilsModule,
-  | "isSoundOn"
-  | "isVibrateOn"
-  | "isTimerOn"
-  | "isLabels123"
-  | "isLabelsAbcLower"
-  | "isHints05s"
-  | "isHints20s"
-  | "isHintsOff"
-  | "isDotSmall"
-  | "isDotLarge"
->;
+export type SettingsQueries = Pick<SettingsUtilsModule, SettingQuery>;
 
 const W = "images/widgets/";
+export const RESET_ROW_IMAGE = "button_reset_game.png";
 
 /**
- * The image path a row shows: the conditions are tried in order and the first true one wins, so a stored
- * value outside a setting's cycle shows its row's last image (A, B, C; 10 s; medium).
+ * The image path a row shows: its setting's images are tried in order and the first whose query holds
+ * wins, so a stored value outside a setting's cycle shows its row's image without a query (A, B, C;
+ * 10 s; medium).
  */
 export function rowImagePath(row: RowName, settings: SettingsQueries): string {
-  switch (row) {
-    case "sound":
-      return settings.isSoundOn() ? W + "button_sound_on_long.png" : W + "button_sound_off_long.png";
-    case "vibration":
-      return settings.isVibrateOn() ? W + "button_vibrate_on.png" : W + "button_vibrate_off.png";
-    case "timer":
-      return settings.isTimerOn() ? W + "button_timer_on.png" : W + "button_timer_off.png";
-    case "labels":
-      if (settings.isLabels123()) return W + "button_labels_123.png";
-      if (settings.isLabelsAbcLower()) return W + "button_labels_abc.png";
-      return W + "button_labels_ABCD.png";
-    case "hints":
-      if (settings.isHints05s()) return W + "button_hint_on_05sec.png";
-      if (settings.isHints20s()) return W + "button_hint_on_20sec.png";
-      if (settings.isHintsOff()) return W + "button_hint_off.png";
-      return W + "button_hint_on_10sec.png";
-    case "dotSize":
-      if (settings.isDotSmall()) return W + "button_dot_small.png";
-      if (settings.isDotLarge()) return W + "button_dot_large.png";
-      return W + "button_dot_medium.png";
-    case "reset":
-      return W + "button_reset_game.png";
-  }
+  const setting = SETTINGS.find((candidate) => candidate.row === row);
+  if (setting === undefined) return W + RESET_ROW_IMAGE;
+  const shown =
+    setting.images.find((image) => image.when !== undefined && settings[image.when]()) ??
+    setting.images.find((image) => image.when === undefined);
+  return W + (shown?.file ?? "");
 }
 
 /** The seventeen images in their loading order, with the row each belongs to. */
-export const SETTINGS_IMAGES: readonly { row: RowName; path: string }[] = [
-  { row: "sound", path: W + "button_sound_on_long.png" },
-  { row: "sound", path: W + "button_sound_off_long.png" },
-  { row: "vibration", path: W + "button_vibrate_on.png" },
-  { row: "vibration", path: W + "button_vibrate_off.png" },
-  { row: "labels", path: W + "button_labels_123.png" },
-  { row: "labels", path: W + "button_labels_abc.png" },
-  { row: "labels", path: W + "button_labels_ABCD.png" },
-  { row: "hints", path: W + "button_hint_off.png" },
-  { row: "hints", path: W + "button_hint_on_05sec.png" },
-  { row: "hints", path: W + "button_hint_on_10sec.png" },
-  { row: "hints", path: W + "button_hint_on_20sec.png" },
-  { row: "dotSize", path: W + "button_dot_small.png" },
-  { row: "dotSize", path: W + "button_dot_medium.png" },
-  { row: "dotSize", path: W + "button_dot_large.png" },
-  { row: "timer", path: W + "button_timer_on.png" },
-  { row: "timer", path: W + "button_timer_off.png" },
-  { row: "reset", path: W + "button_reset_game.png" },
-];
+export const SETTINGS_IMAGES: readonly { row: RowName; path: string }[] = (() => {
+  const images: { row: RowName; path: string }[] = [];
+  for (const setting of SETTINGS) {
+    for (const image of setting.images) images.push({ row: setting.row, path: W + image.file });
+  }
+  images.push({ row: "reset", path: W + RESET_ROW_IMAGE });
+  return images;
+})();
 
-/** The rows from top to bottom; the hit test tries them in this order. */
-export const ROW_ORDER: readonly RowName[] = ["sound", "vibration", "timer", "labels", "hints", "dotSize", "reset"];
+/** The rows from top to bottom, the reset last; the hit test tries them in this order. */
+export const ROW_ORDER: readonly RowName[] = [
+  ...[...SETTINGS].sort((a, b) => a.position - b.position).map((setting) => setting.row),
+  "reset",
+];
 
 export interface SettingsRow {
   name: RowName;
@@ -116,7 +106,7 @@ export function settingsRowAt(app: App, rows: readonly SettingsRow[], point: Poi
   return undefined;
 }
 
-/** Clears the surface and draws each row's current image at its natural size (recording its rectangle). */
+/** Clears the surface and draws each row's current image at its place (recording its rectangle). */
 export function drawSettingsRows(
   app: App,
   context: Context2D,
@@ -126,6 +116,7 @@ export function drawSettingsRows(
   context.clearRect(0, 0, SURFACE_WIDTH, SURFACE_HEIGHT);
   rows.forEach((row, index) => {
     const image = row.images.get(rowImagePath(row.name, settings));
-    app.Utils.drawImage(context, image, SETTINGS_ROW_X, settingsRowY(index));
+    const { x, y, size } = settingsRowPlace(index, rows.length);
+    app.Utils.drawImage(context, image, x, y, size?.w, size?.h);
   });
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AppElement } from "../../core/appUtils/index";
 import type { Catalogue } from "../../core/catalogue";
 import { fixtureCatalogue, type TestAppOptions } from "../../../test/support/fixtures";
 import { answerGate, gateElement } from "../../../test/support/gate";
@@ -6,8 +7,11 @@ import { ROW_PATHS, W, setUp, type Harness } from "./testSupport";
 import { PRIVACY_BACK_ID, PRIVACY_TEXT, PRIVACY_VIEW_ID } from "../privacy/index";
 import {
   PRIVACY_BUTTON_GAP,
+  PRIVACY_BUTTON_WIDTH,
+  narrowPrivacyFont,
   RESET_QUESTION,
   rowImagePath,
+  settingsRowPlace,
   settingsRowY,
   type RowName,
   type SettingsQueries,
@@ -67,6 +71,32 @@ describe("row images", () => {
     expect([0, 1, 3, 6].map(settingsRowY)).toEqual([10, 720 / 7, (3 * 720) / 7, (6 * 720) / 7]);
     expect(settingsRowY(1)).toBeCloseTo(102.857, 3);
   });
+
+  it("rows that fit keep their artwork's size; the first is centred with the others' heights", () => {
+    expect([settingsRowPlace(0, 7), settingsRowPlace(3, 7), settingsRowPlace(0, 6)]).toEqual([
+      { x: 0, y: 10 },
+      { x: 0, y: (3 * 720) / 7 },
+      { x: 0, y: 60 },
+    ]);
+  });
+
+  it.each([8, 9, 12])(
+    "%i rows shrink to one pitch each: on the surface, none over the next, the artwork's shape kept",
+    (count) => {
+      const places = Array.from({ length: count }, (_, row) => settingsRowPlace(row, count));
+      places.forEach((place, row) => {
+        const size = place.size ?? { w: 460, h: 100 };
+        expect(size.w / size.h).toBeCloseTo(460 / 100, 9);
+        expect(size.h).toBeCloseTo(720 / count, 9);
+        expect(place.x).toBeGreaterThanOrEqual(0);
+        expect(place.x + size.w).toBeLessThanOrEqual(460);
+        expect(place.y).toBeGreaterThanOrEqual(0);
+        expect(place.y + size.h).toBeLessThanOrEqual(720 + 1e-9);
+        const above = places[row - 1];
+        if (above) expect(place.y).toBeGreaterThanOrEqual(above.y + (above.size?.h ?? 100) - 1e-9);
+      });
+    },
+  );
 
   it("stored values outside their cycles show the fall-back images", () => {
     const h = setUp({
@@ -572,18 +602,47 @@ describe("the privacy view", () => {
     return { ...h, before };
   }
 
-  it("its button shows with the first frame, above the version at the version's left, and leaves with the screen", () => {
+  it("its button shows with the first frame and leaves with the screen", () => {
     const h = setUp();
     h.enter();
     expect(h.element("button_privacy").style.display).toBe("none");
     h.settle();
     const button = h.element("button_privacy");
-    const version = h.element("version");
     expect(button.style.display).toBe("inline");
-    expect(button.style.left).toBe(version.style.left);
-    expect(parseFloat(button.style.top)).toBe(parseFloat(version.style.top) - PRIVACY_BUTTON_GAP - 48);
     h.press("button_back");
     expect(button.style.display).toBe("none");
+  });
+
+  it.each([
+    // window, where the button stands, and whether it is narrowed to the margin beside the rows
+    [1280, 720, "above the version", false],
+    [740, 360, "above the version", false],
+    [1024, 768, "above the attributions button", false],
+    [768, 1024, "above the attributions button", true],
+    [600, 960, "above the attributions button", true],
+  ] as const)("in a %i × %i window it stands %s, narrowed %s, clear of the rows", (width, height, where, narrowed) => {
+    const h = setUp({ platform: { windowWidth: width, windowHeight: height } });
+    h.enter();
+    h.settle();
+    const button = h.element("button_privacy");
+    const version = h.element("version");
+    const credits = h.element("button_attributions").rect!;
+    const rows = (h.canvas as AppElement).rect!;
+    const top = parseFloat(button.style.top);
+    const left = parseFloat(button.style.left);
+    if (where === "above the version") {
+      expect([left, top]).toEqual([
+        parseFloat(version.style.left),
+        parseFloat(version.style.top) - PRIVACY_BUTTON_GAP - 48,
+      ]);
+    } else {
+      expect([left, top]).toEqual([1, credits.y - PRIVACY_BUTTON_GAP - 48]);
+    }
+    const buttonWidth = narrowed ? parseFloat(button.style.width) : PRIVACY_BUTTON_WIDTH;
+    if (narrowed) expect(button.style.fontSize).toBe(`${narrowPrivacyFont(buttonWidth)}px`);
+    else expect([button.style.width, button.style.fontSize]).toEqual(["", ""]);
+    expect(buttonWidth).toBeGreaterThanOrEqual(48);
+    expect(left + buttonWidth).toBeLessThan(rows.x);
   });
 
   it("opens over the settings with the whole text as text, the back button focused, and nothing else changed", () => {

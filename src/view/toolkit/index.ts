@@ -31,12 +31,13 @@
 //       }),
 //   };
 //
-// enter() runs the entry steps in this order: own page ref; back/pause/resume registration; surfaces
-// (acquired on every entry, in screen.surfaces); reset (the redraw mark and pause are reset too);
-// loading — firstEntry's lists only on the first entry, chained one after another (alphabet first when
-// asked) and ending in scheduleRedraw, later entries just scheduleRedraw; everyEntry instead loads on
-// every entry (its onLoaded may replace the scheduleRedraw); background and elements shown; layoutScreen
-// as the resize handler, run once; setTimersRunning(true); install; the page view. A screen whose
+// enter() runs the entry steps in this order (screen.ts names them by these numbers): 1 own page ref;
+// 2 back/pause/resume registration; 3 surfaces (acquired on every entry, in screen.surfaces); 4 reset
+// (the redraw mark and pause are reset too); 5 loading — firstEntry's lists only on the first entry,
+// chained one after another (alphabet first when asked) and ending in scheduleRedraw, later entries just
+// scheduleRedraw; everyEntry instead loads on every entry (its onLoaded may replace the scheduleRedraw);
+// 6 background and elements shown; 7 layoutScreen as the resize handler, run once;
+// 8 setTimersRunning(true); 9 install; 10 the page view. A screen whose
 // entry deviates further calls the pieces itself (beginEntry, acquireSurface, loadOnce, loadInChain,
 // showBackground, show, installLayout, setTimersRunning) in that order; the more-from-us screen reads
 // AppUtils.getPageRef() (its back target) before enter().
@@ -61,7 +62,7 @@
 //
 // Navigation: switchToPage(next) leaves now and enters next (screens drawn on demand);
 // requestPage(next, previous) only changes the page refs (continuously drawn screens leave at their
-// next frame). leaveScreen(): timers stopped (redraw timer and watchdog included), lifecycle handlers
+// next frame). leaveScreen(): first the timers stopped (redraw timer and watchdog included), lifecycle handlers
 // removed, surface pointer handlers restored, page-level handlers cleared, shown elements hidden,
 // surfaces cleared, resize handler dropped; images stay loaded.
 //
@@ -86,5 +87,6 @@ export type {
   SurfacePointerHandlers,
   SurfaceDefinition,
 } from "./screen";
+export { BACK_BUTTON_REGION, BUTTON_SIZE, naturalSize, placeBackButton, placeButton, type Region } from "./buttons";
 export { createRedraw, type Redraw } from "./redraw";
 export { createTimerBag, type TimerBag } from "./timers";

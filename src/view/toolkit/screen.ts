@@ -85,21 +85,21 @@ export interface ScreenOptions {
 
 /** The steps of an entry that differ between screens; the order of the steps is fixed by enter(). */
 export interface EntryPlan {
-  /** Step 4: the surfaces, acquired on every entry. */
+  /** Step 3: the surfaces, acquired on every entry. */
   surfaces?: readonly SurfaceDefinition[];
-  /** Step 5: reset the screen's per-entry state (the redraw mark and pause are reset for it). */
+  /** Step 4: reset the screen's per-entry state (the redraw mark and pause are reset for it). */
   reset?: () => void;
-  /** Step 6, first entry only: look up elements, build the image lists and say what to load. */
+  /** Step 5, first entry only: look up elements, build the image lists and say what to load. */
   firstEntry?: () => LoadPlan;
-  /** Step 6, every entry instead (screens whose images depend on the entry): what to load now. */
+  /** Step 5, every entry instead (screens whose images depend on the entry): what to load now. */
   everyEntry?: () => LoadPlan;
-  /** Step 7: the background image's source. */
+  /** Step 6: the background image's source. */
   background?: string | undefined;
-  /** Step 7: the elements shown on entry (hidden again when leaving). */
+  /** Step 6: the elements shown on entry (hidden again when leaving). */
   elements?: readonly (AppElement | null | undefined)[];
-  /** Step 10: install button and surface handlers (onButton, onSurfacePointer). */
+  /** Step 9: install button and surface handlers (onButton, onSurfacePointer). */
   install?: () => void;
-  /** Step 11: the page-view name. */
+  /** Step 10: the page-view name. */
   pageView?: string;
 }
 
@@ -127,11 +127,11 @@ export interface Screen {
   enter(plan: EntryPlan): void;
 
   // The pieces of an entry, for screens whose entry deviates.
-  /** Steps 2 and 3 and the per-entry resets: own page ref, lifecycle handlers. */
+  /** Steps 1 and 2 and the per-entry resets: own page ref, lifecycle handlers. */
   beginEntry(): void;
-  /** Step 4: a surface at its logical size (a fresh one per call on Android). */
+  /** Step 3: a surface at its logical size (a fresh one per call on Android). */
   acquireSurface(definition: SurfaceDefinition): Surface;
-  /** Step 6: on the first entry runs setup and loads what it returns; later entries only scheduleRedraw. */
+  /** Step 5: on the first entry runs setup and loads what it returns; later entries only scheduleRedraw. */
   loadOnce(setup: () => LoadPlan): void;
   /**
    * Loads the plan's lists one after another, then its onLoaded (default scheduleRedraw). Should they
@@ -140,7 +140,7 @@ export interface Screen {
    * that comes later asks for a whole redraw.
    */
   loadInChain(plan: LoadPlan): void;
-  /** Step 7: sets the background's source and shows it. */
+  /** Step 6: sets the background's source and shows it. */
   showBackground(path: string | undefined): void;
   /**
    * Shows elements (display and enabled); they are hidden again when leaving. Before the entry's first
@@ -149,13 +149,13 @@ export interface Screen {
   show(...elements: (AppElement | null | undefined)[]): void;
   /** Hides elements (which also disables them). */
   hide(...elements: (AppElement | null | undefined)[]): void;
-  /** Step 8: layoutScreen becomes the resize handler, and runs once. */
+  /** Step 7: layoutScreen becomes the resize handler, and runs once. */
   installLayout(): void;
-  /** Step 9 and leaving step 1: start (watchdog and own timers) or stop (every timer of the bag). */
+  /** Step 8, and the first step of leaving: start (watchdog and own timers) or stop (every timer of the bag). */
   setTimersRunning(running: boolean): void;
-  /** Step 10: a button that acts when pressed, only while enabled; the default action is cancelled. */
+  /** Step 9: a button that acts when pressed, only while enabled; the default action is cancelled. */
   onButton(element: AppElement | null | undefined, handler: (event: Event) => void): void;
-  /** Step 10: surface handlers through the pointer adapter, with points in surface coordinates. */
+  /** Step 9: surface handlers through the pointer adapter, with points in surface coordinates. */
   onSurfacePointer(surface: Surface, handlers: SurfacePointerHandlers): void;
   /** Page-level raw handlers (cleared when leaving). */
   setDocumentEvents(handlers: {

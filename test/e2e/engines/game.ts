@@ -5,7 +5,8 @@
 // listen for touch only).
 import { constants } from "../../../src/gen/constants";
 import { dotClipPath } from "../../../src/view/play/logic";
-import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { CELEBRATION_SPARKLE_CLIP } from "../../../src/view/play/state";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/tileGrid";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "../support/catalogue";
 import type { EngineSession, InitScript, PagePoint } from "./engine";
 import { sleep } from "./engine";
@@ -234,7 +235,8 @@ async function clipsSettled(session: EngineSession, from: number, count: number,
 export function expectedClips(index: number): string[] {
   const record = picture(index);
   const labels = record.dotList.map((_, i) => dotClipPath(i + 1, false) ?? "");
-  return [...labels, `audio/words/${record.speech}`, `audio/sounds/${record.sound}`];
+  // The sparkle plays with the reveal's stars, before the name.
+  return [...labels, CELEBRATION_SPARKLE_CLIP, `audio/words/${record.speech}`, `audio/sounds/${record.sound}`];
 }
 
 export const withoutExtension = (path: string): string => path.replace(/\.[a-z0-9]+$/i, "");

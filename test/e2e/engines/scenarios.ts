@@ -28,7 +28,7 @@ import {
   type Input,
 } from "./game";
 
-/** The bison: ten dots, so a whole picture is twelve clips (ten labels, the name, the sound). */
+/** The bison: ten dots, so a whole picture is thirteen clips (ten labels, the sparkle, the name, the sound). */
 export const PICTURE = 0;
 /** One drag at a brisk child's pace: this long from each dot to the next. */
 export const DRAG_MS_PER_DOT = 300;

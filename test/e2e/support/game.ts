@@ -4,7 +4,8 @@
 // of page time; images still load in real time, which settle() leaves room for.
 import { expect, type Page } from "@playwright/test";
 import { constants } from "../../../src/gen/constants";
-import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/themeSelect";
+import { SECOND_TAP_MS } from "../../../src/core/utils/secondTap";
+import { TILE_HEIGHT, TILE_WIDTH } from "../../../src/view/tileGrid";
 import { APP_ID, picture, pictureTile, playOrder, SURFACES, themeTileOf, type SurfaceName } from "./catalogue";
 import { answerGate, GATE } from "./gate";
 import { tapSurface } from "./surface";
@@ -144,30 +145,33 @@ export async function pressAsSoonAsShown(page: Page, id: string): Promise<number
   throw new Error(`#${id} never showed`);
 }
 
+/** A tap at a surface point; the project's touch or mouse by default. */
+export type SurfaceTap = (page: Page, selector: string, x: number, y: number) => Promise<void>;
+
 /** From the drawn title: play, the picture's theme, and the picture grid drawn. */
-export async function openPictureGrid(page: Page, pictureIndex: number): Promise<void> {
+export async function openPictureGrid(page: Page, pictureIndex: number, tap: SurfaceTap = tapSurface): Promise<void> {
   await expectScreen(page, "title");
   const surface = await mainSurface(page);
   await expectPainted(page, surface, { x: 100, y: 350, w: 100, h: 100 });
-  await tapSurface(page, surface, 300, 400);
+  await tap(page, surface, 300, 400);
   await expectScreen(page, "grid");
   const themeNum = Number(picture(pictureIndex).themeNum);
   const theme = themeTileOf(pictureIndex);
   await expectPainted(page, surface, { x: theme.x0 + 150, y: theme.y0 + 100, w: 100, h: 100 });
-  await tapSurface(page, surface, theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
+  await tap(page, surface, theme.x0 + TILE_WIDTH / 2, theme.y0 + TILE_HEIGHT / 2);
   await expectBackground(page, constants.themes[themeNum]?.objectScreenBackground ?? "");
   const tile = pictureTile(pictureIndex);
   await expectPainted(page, surface, { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
 }
 
 /** On the drawn picture grid: taps the picture and waits for its play screen. */
-export async function enterPicture(page: Page, pictureIndex: number): Promise<void> {
+export async function enterPicture(page: Page, pictureIndex: number, tap: SurfaceTap = tapSurface): Promise<void> {
   const tile = pictureTile(pictureIndex);
   const surface = await mainSurface(page);
   // A tile can be tapped once it has been drawn.
   await expectPainted(page, surface, { x: tile.x0 + 150, y: tile.y0 + 100, w: 100, h: 100 });
   await page.clock.runFor(200);
-  await tapSurface(page, surface, (tile.x0 + tile.x1) / 2, (tile.y0 + tile.y1) / 2);
+  await tap(page, surface, (tile.x0 + tile.x1) / 2, (tile.y0 + tile.y1) / 2);
   await expectScreen(page, "play");
   await expectBackground(page, picture(pictureIndex).background);
 }
@@ -225,8 +229,17 @@ export async function playPictureFromTitle(page: Page, pictureIndex: number, ran
 export async function backToTitle(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     await page.clock.runFor(250);
-    if ((await page.locator(GATE).count()) > 0) await answerGate(page, "close");
-    if (await page.locator("#privacy_back").isVisible()) await pressButton(page, "privacy_back");
+    let closedAView = false;
+    if ((await page.locator(GATE).count()) > 0) {
+      await answerGate(page, "close");
+      closedAView = true;
+    }
+    if (await page.locator("#privacy_back").isVisible()) {
+      await pressButton(page, "privacy_back");
+      closedAView = true;
+    }
+    // The screen's back may lie where the view's button was: pressed at once, it would be the same double tap.
+    if (closedAView) await page.clock.runFor(SECOND_TAP_MS);
     const [w, h] = await surfaceSize(page);
     if (w === SURFACES.title[0] && h === SURFACES.title[1]) return;
     const back = page.locator("#button_back");

@@ -9,6 +9,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { MAKER_WEB_HOST, WEBSITE_URL } from "../../../src/gen/maker";
 import { appDetails } from "../../../src/gen/appDetails";
 import { APP_DETAILS_SERVER_PATH } from "../../../src/tools/moreApps/constants";
+import { SECOND_TAP_MS } from "../../../src/core/utils/secondTap";
 import { PRIVACY_TEXT } from "../../../src/view/privacy/text";
 import { preparedWww } from "../../../scripts/wrap";
 import { SHOTS, readStorage, tapSurface } from "../support";
@@ -134,7 +135,7 @@ for (const platform of PLATFORMS) {
       });
     }
 
-    test("a whole picture: a vibration and a clip per dot, the name and the sound, the played mark stored", async ({
+    test("a whole picture: a vibration and a clip per dot, the sparkle, the name and the sound, the played mark stored", async ({
       page,
     }) => {
       await fixRandom(page, RANDOM);
@@ -149,6 +150,8 @@ for (const platform of PLATFORMS) {
       const after = await wrapped.record();
       expect(platform.clips(after)).toEqual([
         ...record.dotList.map((_, n) => `audio/letters/${LETTERS.charAt(n)}${platform.format}`),
+        // The sparkle with the reveal's stars, before the name.
+        `audio/sounds/s_sparkle${platform.format}`,
         `audio/words/${record.speech}${platform.format}`,
         `audio/sounds/${record.sound}${platform.format}`,
       ]);
@@ -268,14 +271,26 @@ for (const platform of PLATFORMS) {
       }
     });
 
-    test("settings: the privacy view by touch, closed by its back and by the native back; the settings stay", async ({
+    test("settings: the privacy view by touch, closed by its back, a double tap on it and the native back; the settings stay", async ({
       page,
     }) => {
       const wrapped = await open(page);
       await openSettings(page);
       const before = await readStorage(page);
       const view = page.getByRole("dialog", { name: PRIVACY_TEXT.title });
-      const ways = [() => pressButton(page, "privacy_back")];
+      const ways = [
+        () => pressButton(page, "privacy_back"),
+        // A child's quick double tap: the second lands where the view's back was, on the settings' own
+        // back, and must not leave the settings.
+        async () => {
+          const box = await page.locator("#privacy_back").boundingBox();
+          if (!box) throw new Error("the privacy view's back is not laid out");
+          const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          await page.touchscreen.tap(at.x, at.y);
+          await page.clock.runFor(30);
+          await page.touchscreen.tap(at.x, at.y);
+        },
+      ];
       // Android's back button; iOS has none.
       if (platform.name === "android") ways.push(async () => expect(await wrapped.pressBack()).toBe(true));
       for (const back of ways) {
@@ -376,7 +391,9 @@ for (const platform of PLATFORMS) {
       expect(await stored(page, "settings")).toMatchObject({ totalObjectsPlayed: 0, rateMeNextTime: RATE_ME_OPTION });
 
       // Held for two seconds, the rate button asks the grown-ups' gate: a wrong answer opens nothing, the
-      // right one the store page through the system's handler.
+      // right one the store page through the system's handler. The rate button lies under the gate's OK:
+      // a finger put on it at once would be the second tap of a double tap on OK.
+      await page.clock.runFor(SECOND_TAP_MS);
       await holdElement(page, "button_rate_review", 2100);
       await answerGate(page, "wrong");
       await page.clock.runFor(500);
@@ -391,11 +408,13 @@ for (const platform of PLATFORMS) {
       await tapSurface(page, surface, 230, 650);
       await expectScreen(page, "moreFromUs");
       await settle(page);
-      // The hold comes first, then the gate: closed, it opens nothing; answered, the website.
-      await holdSurface(page, 430, 512, 2100);
-      await answerGate(page, "close");
-      await page.clock.runFor(500);
-      expect((await wrapped.record()).opened).toHaveLength(1);
+      // The hold comes first, then the gate: closed or answered wrongly, it opens nothing; answered, the website.
+      for (const how of ["close", "wrong"] as const) {
+        await holdSurface(page, 430, 512, 2100);
+        await answerGate(page, how);
+        await page.clock.runFor(500);
+        expect((await wrapped.record()).opened).toHaveLength(1);
+      }
       await holdSurface(page, 430, 512, 2100);
       await answerGate(page, "right");
       const website =

@@ -1,0 +1,91 @@
+// What a build tag (BUILD_ENV) means, said in one place: which platform the build is for, whether it runs
+// inside the phone wrapper, the clip formats it ships and which one it plays, whether mouse events count,
+// which host messages the page listens for, and whether its script is lowered for the oldest engines.
+// The start-up shell, the page's platform, the build configuration and the build scripts all ask
+// profileOf; none tests a tag's text itself (lint keeps it so).
+//
+// A tag is read by what it holds, not by what it is: "PG" anywhere means inside the wrapper, and "WP8"
+// alone is already Windows Phone 8. The shipped tags are PGANDROID, PGIOS, PGBB, PGW8, PGWP7, PGWP8 and
+// BROWSER (the default); any other text gets what these rules give it.
+
+export type PlatformFlag =
+  "IS_APPLE_MOBILE" | "IS_ANDROID" | "IS_BLACKBERRY" | "IS_METRO" | "IS_WP7" | "IS_WP8" | "IS_BROWSER";
+
+export type ClipFormat = ".ogg" | ".mp3";
+
+/** Tested in this order; a later matching row overrides the platform name of an earlier one. */
+export const PLATFORM_TABLE: readonly { flag: PlatformFlag; tagContains: string; platformName: string }[] = [
+  { flag: "IS_APPLE_MOBILE", tagContains: "PGIOS", platformName: "ios" },
+  { flag: "IS_ANDROID", tagContains: "PGANDROID", platformName: "android" },
+  { flag: "IS_BLACKBERRY", tagContains: "PGBB", platformName: "blackberry" },
+  { flag: "IS_METRO", tagContains: "PGW8", platformName: "metro" },
+  { flag: "IS_WP7", tagContains: "PGWP7", platformName: "windowsPhone7" },
+  { flag: "IS_WP8", tagContains: "WP8", platformName: "windowsPhone8" },
+  { flag: "IS_BROWSER", tagContains: "BROWSER", platformName: "other" },
+];
+
+/** Every platform flag down: the shell's flags before start-up has read the tag. */
+export function noPlatformFlags(): Record<PlatformFlag, boolean> {
+  const flags = {} as Record<PlatformFlag, boolean>;
+  for (const row of PLATFORM_TABLE) flags[row.flag] = false;
+  return flags;
+}
+
+/** The tags whose script runs on engines of Internet Explorer 10's age, lowered to ES5 once bundled. */
+export const LEGACY_ENGINE_TAGS = ["PGWP7", "PGWP8", "PGW8", "PGBB"] as const;
+
+const WRAPPER_MARK = "PG";
+const WINDOWS_PHONE_8_HOST_MARK = "WP8";
+const WINDOWS_8_HOST_MARK = "PGW8";
+
+export interface BuildTagProfile {
+  /** The platform flags of `Utils`, each true where its row's text stands in the tag ("" is the browser). */
+  readonly flags: Readonly<Record<PlatformFlag, boolean>>;
+  /** The platform name of the last matching row, "other" when none matches. */
+  readonly platformName: string;
+  /** Inside the phone wrapper: its bridge, its ready event and lifecycle events, a page that loads from file://. */
+  readonly inWrapper: boolean;
+  /** The clip formats its build ships. */
+  readonly shippedFormats: readonly ClipFormat[];
+  /**
+   * The formats it may play, the preferred first: more than one means the page asks the engine whether
+   * it plays Ogg Vorbis and takes the other when it does not.
+   */
+  readonly playedFormats: readonly ClipFormat[];
+  /** Its clips go to the wrapper's native plug-in first (the page plays them once the plug-in fails). */
+  readonly nativeClips: boolean;
+  /** Mouse events count as input, besides touches. */
+  readonly mouseInput: boolean;
+  /** The host messages the page listens for: the wrapper's bridge, Windows Phone 8's host, Windows 8's host. */
+  readonly hosts: { readonly bridge: boolean; readonly windowsPhone8: boolean; readonly windows8: boolean };
+  /** Its script is lowered to ES5 with the polyfills it needs, after bundling. */
+  readonly lowered: boolean;
+}
+
+export function profileOf(tag: string): BuildTagProfile {
+  const flags = {} as Record<PlatformFlag, boolean>;
+  let platformName = "other";
+  for (const row of PLATFORM_TABLE) {
+    const matches = tag.includes(row.tagContains) || (row.flag === "IS_BROWSER" && tag === "");
+    flags[row.flag] = matches;
+    if (matches) platformName = row.platformName;
+  }
+  const inWrapper = tag.includes(WRAPPER_MARK);
+  const bothFormats: readonly ClipFormat[] = [".ogg", ".mp3"];
+  return {
+    flags,
+    platformName,
+    inWrapper,
+    // A build for no known platform ships both, as the browser build does.
+    shippedFormats: platformName === "other" ? bothFormats : platformName === "android" ? [".ogg"] : [".mp3"],
+    playedFormats: flags.IS_ANDROID ? [".ogg"] : flags.IS_BROWSER ? bothFormats : [".mp3"],
+    nativeClips: flags.IS_ANDROID,
+    mouseInput: !inWrapper || flags.IS_METRO || flags.IS_WP7 || flags.IS_WP8 || flags.IS_BROWSER,
+    hosts: {
+      bridge: inWrapper,
+      windowsPhone8: tag.includes(WINDOWS_PHONE_8_HOST_MARK),
+      windows8: tag.includes(WINDOWS_8_HOST_MARK),
+    },
+    lowered: LEGACY_ENGINE_TAGS.some((legacy) => tag.includes(legacy)),
+  };
+}
