@@ -1,5 +1,6 @@
 // The maker's native plug-in on Android. Each operation is one call to the native service "NativeUtils"
 // through the phone bridge; without a bridge nothing happens (no caller depends on an answer).
+import { NATIVE_UTILS_SERVICE } from "../platform/nativeClips";
 import type { App } from "./app";
 
 export type NativeSuccess = ((result: unknown) => void) | null | undefined;
@@ -20,11 +21,9 @@ export interface NativeUtilsModule {
   getDPI(success?: NativeSuccess, failure?: NativeFailure): void;
 }
 
-const SERVICE = "NativeUtils";
-
 export function createNativeUtils(app: App): NativeUtilsModule {
   const exec = (action: string, args: unknown[], success: NativeSuccess, failure: NativeFailure): void => {
-    app.platform.bridge?.exec(success ?? null, failure ?? null, SERVICE, action, args);
+    app.platform.bridge?.exec(success ?? null, failure ?? null, NATIVE_UTILS_SERVICE, action, args);
   };
   return {
     playAudio: (path, success, failure) => exec("playAudio", [path], success, failure),

@@ -52,7 +52,7 @@ export interface BuildTagProfile {
    * it plays Ogg Vorbis and takes the other when it does not.
    */
   readonly playedFormats: readonly ClipFormat[];
-  /** Its clips go to the wrapper's native plug-in first (the page plays them once the plug-in fails). */
+  /** Its clips go to the wrapper's own player first (nativeClips.ts makes the call; the page plays them once it fails). */
   readonly nativeClips: boolean;
   /** Mouse events count as input, besides touches. */
   readonly mouseInput: boolean;

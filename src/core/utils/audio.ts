@@ -1,5 +1,6 @@
 // Clips by path, their durations from the catalogue's table, and vibration.
 import type { App } from "../app";
+import { nativeClipOutput, type NativeClipOutput } from "../../platform/nativeClips";
 import type { ClipPlayback } from "../../platform/platform";
 import type { UtilsAudio, UtilsModule } from "./index";
 
@@ -20,8 +21,9 @@ export function isLabelClip(path: string): boolean {
 export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
   /** The label clip started last by the page's own audio. */
   let labelPlayback: ClipPlayback | undefined;
-  // Set when the native plug-in answers a clip with an error (the wrapper's answer when the plug-in is not
-  // installed): the web view then plays that clip and every later one itself, rather than none at all.
+  // Set when the build's own clip player answers a clip with an error (the wrapper's answer when its
+  // plug-in is not installed): the web view then plays that clip and every later one itself, rather
+  // than none at all.
   let isNativeAudioFailed = false;
 
   const playInPage = (path: string, withExtension: string): void => {
@@ -34,7 +36,8 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
     // Nothing started: the label still playing stays the one the next label replaces.
     labelPlayback = app.platform.audio.play(withExtension, labelPlayback) ?? labelPlayback;
   };
-  const isPlayedByNativeSide = (): boolean => utils.IS_ANDROID && !isNativeAudioFailed;
+  const nativeSide = (): NativeClipOutput | undefined =>
+    isNativeAudioFailed ? undefined : nativeClipOutput(utils.buildTagProfile(), app.platform.bridge);
 
   return {
     AudioCodec: ".ogg",
@@ -43,8 +46,9 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
       // Looked up before the extension is appended: the table's keys carry none.
       const duration = utils.getAudioDurationFromPath(path);
       const withExtension = path + utils.AudioCodec;
-      if (isPlayedByNativeSide()) {
-        app.NativeUtils.playAudio(withExtension, null, () => {
+      const native = nativeSide();
+      if (native !== undefined) {
+        native.play(withExtension, () => {
           if (!isNativeAudioFailed) app.platform.audio.prepare();
           isNativeAudioFailed = true;
           playInPage(path, withExtension);
@@ -56,8 +60,8 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
     },
 
     decodeAudioAhead(paths) {
-      // The native plug-in plays its own files: nothing to decode in the page.
-      if (isPlayedByNativeSide()) return;
+      // The build's own player plays its own files: nothing to decode in the page.
+      if (nativeSide() !== undefined) return;
       app.platform.audio.decodeAhead(paths.map((path) => path + utils.AudioCodec));
     },
 

@@ -2,7 +2,8 @@
 // Each concern lives in its own file and contributes members to the one object. The object holds the
 // state that others read (flags, ids, the hibernated flag); what a concern alone uses stays in its own
 // closure (the shell's lifecycle handlers, pause reasons and frame wait; the audio path's last label clip
-// and whether the native plug-in failed). Nothing is kept at module level.
+// and whether the build's own clip player failed). Nothing is kept at module level.
+import type { BuildTagProfile } from "../../platform/buildTag";
 import type { App } from "../app";
 import { createAudio } from "./audio";
 import { createGeometry } from "./geometry";
@@ -132,6 +133,8 @@ export interface UtilsShell {
   log(...values: unknown[]): void;
   /** Whether mouse input is expected besides touch: outside the bridge, Windows 8, Windows Phone 7 and 8, the browser. */
   isMouseInputExpected(): boolean;
+  /** What the build tag read at start-up means (the browser's profile before `init`). */
+  buildTagProfile(): BuildTagProfile;
   /** Runs callback once at the next display frame with a time stamp in milliseconds. */
   requestNextAnimationFrame(callback: (timeStamp: number) => void): void;
   /** Makes element a button: handler runs on touch start, and on mouse down where mouse input is expected. */

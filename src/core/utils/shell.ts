@@ -367,6 +367,10 @@ export function createShell(app: App, utils: UtilsModule): UtilsShell {
       return profile.mouseInput;
     },
 
+    buildTagProfile() {
+      return profile;
+    },
+
     requestNextAnimationFrame(callback) {
       const { clock } = platform;
       if (clock.requestFrame !== undefined) {
