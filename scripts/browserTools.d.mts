@@ -4,6 +4,10 @@ import type { Server } from "node:http";
 export const CHROMIUM_MISSING: string;
 /** CHROMIUM_PATH, else the chromium on PATH; `missing` is the message when there is none. */
 export function findChromium(missing?: string): string;
+/** WebKitGTK's WebDriver and the MiniBrowser it drives (Debian's webkit2gtk-driver), and Xvfb for its window. */
+export const WEBKIT_DRIVER: string;
+export const MINIBROWSER: string;
+export const XVFB: string;
 /** Firefox: FIREFOX_PATH, else Debian's firefox-esr. */
 export function firefoxPath(): string;
 /** The Debian packages the browser tests drive, each with how to tell it is there. */

@@ -24,6 +24,11 @@ export function findChromium(missing = CHROMIUM_MISSING) {
   throw new Error(missing);
 }
 
+/** WebKitGTK's WebDriver and the MiniBrowser it drives (Debian's webkit2gtk-driver), and Xvfb for its window. */
+export const WEBKIT_DRIVER = "/usr/bin/WebKitWebDriver";
+export const MINIBROWSER = "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
+export const XVFB = "/usr/bin/Xvfb";
+
 /** Firefox: FIREFOX_PATH, else Debian's firefox-esr. */
 export const firefoxPath = () => process.env.FIREFOX_PATH ?? "/usr/bin/firefox-esr";
 
@@ -46,10 +51,9 @@ export const BROWSER_PACKAGES = [
   },
   {
     name: "webkit2gtk-driver",
-    present: () =>
-      existsSync("/usr/bin/WebKitWebDriver") && existsSync("/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser"),
+    present: () => existsSync(WEBKIT_DRIVER) && existsSync(MINIBROWSER),
   },
-  { name: "xvfb", present: () => existsSync("/usr/bin/Xvfb") },
+  { name: "xvfb", present: () => existsSync(XVFB) },
   { name: "firefox-esr", present: () => existsSync(firefoxPath()) },
 ];
 

@@ -1,10 +1,12 @@
-// How many of a picture's clips each engine plays: the bison (ten dots: ten labels, its name and its
-// sound) played whole N times in each engine of the engine suites, as they play it, and every clip's
+// How many of a picture's clips each engine plays: the bison (ten dots: ten labels, the sparkle, its name
+// and its sound) played whole N times in each engine of the engine suites, as they play it, and every clip's
 // outcome counted as the engine's own media calls report it (test/e2e/engines/probe.ts).
 //
-//   npm run engines:clips -- --runs 20 [--engines webkit,gecko,ios] [--by taps|drag]
+//   npm run engines:clips -- --runs 20 [--engines chromium,webkit,gecko,ios] [--by taps|drag]
+//                            [--dist FOLDER] [--www FOLDER]
 //
-// Needs dist/ (npm run build) and, for ios, wrap/ios (npm run wrap -- ios).
+// Needs dist/ (npm run build) and, for ios, wrap/ios (npm run wrap -- ios); --dist and --www play another
+// browser build or iOS page instead (one made from an older commit, to compare).
 import { parseArgs } from "node:util";
 import { ENGINES, engine as engineNamed, type Engine } from "../test/e2e/engines/engines";
 import { expectedClips } from "../test/e2e/engines/game";
@@ -15,6 +17,8 @@ const { values } = parseArgs({
     runs: { type: "string", default: "20" },
     engines: { type: "string", default: ENGINES.map((engine) => engine.name).join(",") },
     by: { type: "string", default: "taps" },
+    dist: { type: "string" },
+    www: { type: "string" },
   },
 });
 const runs = Number.parseInt(values.runs, 10);
@@ -32,7 +36,8 @@ for (const engine of chosen) {
     console.log(`${engine.name}: no drag (its touches come from script, one tap at a time)`);
     continue;
   }
-  const session = await engine.open();
+  const folder = engine.name === "ios" ? values.www : values.dist;
+  let session = await engine.open(folder);
   const played: number[] = [];
   const outcomes = new Map<string, number>();
   try {
@@ -41,14 +46,20 @@ for (const engine of chosen) {
       try {
         run = await playPicture(session, { by, input: engine.input, init: engine.init() });
       } catch (error) {
-        // A run that could not finish the picture counts as none played.
-        console.log(`  run ${i + 1}: ${(error as Error).message}`);
+        // A run that could not finish the picture counts as none played. Its window may be gone with
+        // it (a browser that crashed): the next run gets a fresh one.
+        console.log(`  run ${i + 1}: ${(error as Error).message || String(error)}`);
         played.push(0);
+        await session.close().catch(() => undefined);
+        session = await engine.open(folder);
         continue;
       }
       played.push(clipsPlayed(run));
-      for (const clip of run.clips) outcomes.set(clip.outcome, (outcomes.get(clip.outcome) ?? 0) + 1);
-      if (run.clips.length !== 12)
+      for (const clip of run.clips) {
+        const key = `${clip.outcome} (${clip.via})`;
+        outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+      }
+      if (run.clips.length !== expectedClips(PICTURE).length)
         outcomes.set(
           `runs with ${run.clips.length} clips`,
           1 + (outcomes.get(`runs with ${run.clips.length} clips`) ?? 0),

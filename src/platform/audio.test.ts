@@ -138,12 +138,14 @@ function webAudioPage(
     navigator,
     context,
     load,
+    /** Moves the clock on, running every timer due by then, also those that due timers set. */
     advance(ms: number) {
       now += ms;
-      for (const [id, timer] of [...timers].sort((a, b) => a[1].at - b[1].at)) {
-        if (timer.at > now) continue;
-        timers.delete(id);
-        timer.fn();
+      for (;;) {
+        const due = [...timers].filter(([, timer]) => timer.at <= now).sort((a, b) => a[1].at - b[1].at)[0];
+        if (due === undefined) return;
+        timers.delete(due[0]);
+        due[1].fn();
       }
     },
     endSource(index: number) {
@@ -229,6 +231,18 @@ describe("clips from decoded buffers", () => {
     page.log.length = 0;
     for (const path of ["a.ogg", "b.ogg", "c.ogg"]) page.output.play(path);
     expect(page.log).toEqual(["start a.ogg at 0 (now 1.5)", "element b.ogg", "start c.ogg at 0 (now 1.5)"]);
+  });
+
+  it("fetches the clips asked for ahead in a task of its own, not in the asking one (a screen's entry)", () => {
+    const page = webAudioPage();
+    page.output.prepare();
+    page.fire("click");
+    page.advance(0);
+    expect(page.contexts).toHaveLength(1);
+    page.output.decodeAhead(["audio/letters/a.ogg", "audio/letters/b.ogg"]);
+    expect(page.requests).toEqual([]);
+    page.advance(0);
+    expect(page.requests.map((r) => r.path)).toEqual(["audio/letters/a.ogg", "audio/letters/b.ogg"]);
   });
 
   it("without Web Audio every clip plays through an element and nothing is fetched", () => {

@@ -312,7 +312,12 @@ export function createClipOutput(host: AudioHost): AudioOutput {
     prepare: listen,
 
     decodeAhead(paths) {
-      for (const path of paths) decode(path);
+      // A screen asks on its entry, inside the touch's own task, which is long enough on a slow phone:
+      // twelve requests made there added about 30 ms to it at 4x CPU slowdown.
+      const list = paths.slice();
+      host.setTimeout(() => {
+        for (const path of list) decode(path);
+      }, 0);
     },
 
     playsOggVorbis: () => playsOggVorbis(host),

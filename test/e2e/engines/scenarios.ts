@@ -28,7 +28,7 @@ import {
   type Input,
 } from "./game";
 
-/** The bison: ten dots, so a whole picture is twelve clips (ten labels, the name, the sound). */
+/** The bison: ten dots, so a whole picture is thirteen clips (ten labels, the sparkle, the name, the sound). */
 export const PICTURE = 0;
 /** One drag at a brisk child's pace: this long from each dot to the next. */
 export const DRAG_MS_PER_DOT = 300;
@@ -36,6 +36,8 @@ export const DRAG_MS_PER_DOT = 300;
 export interface PictureRun {
   /** The game clips the engine was asked for, from the play screen's entry on. */
   clips: ClipEntry[];
+  /** The game's clip files the engine failed to decode, with the failure's name. */
+  failedDecodes: string[];
   completion: Awaited<ReturnType<typeof storedCompletion>>;
   errors: string[];
 }
@@ -45,21 +47,30 @@ function shot(session: EngineSession, name: string): Promise<void> {
   return session.screenshot(`${SHOTS}/engines-${session.name}-${name}.png`);
 }
 
-/** Plays the picture from the title: taps (pointer or touch) or one drag; gives what the probe saw. */
+/**
+ * Plays the picture from the title: taps (pointer or touch) or one drag; gives what the probe saw.
+ * `shots` names the screenshots of the dots shown and of the reveal, when wanted.
+ */
 export async function playPicture(
   session: EngineSession,
-  how: { by: "taps" | "drag"; input: Input; init?: readonly InitScript[]; shots?: boolean },
+  how: { by: "taps" | "drag"; input: Input; init?: readonly InitScript[]; shots?: string },
 ): Promise<PictureRun> {
   await session.goto("index.html", gameInit(`picture by ${how.by}`, how.init));
   await enterPicture(session, PICTURE, how.input);
-  if (how.shots === true) await shot(session, `picture-${how.by}-1-dots`);
+  if (how.shots !== undefined) await shot(session, `picture-${how.shots}-1-dots`);
   const mark = await clipMark(session);
   if (how.by === "taps") await joinByTaps(session, PICTURE, how.input, mark);
   else await joinByDrag(session, PICTURE, DRAG_MS_PER_DOT);
   await waitForReveal(session, PICTURE, mark);
-  if (how.shots === true) await shot(session, `picture-${how.by}-2-revealed`);
+  if (how.shots !== undefined) await shot(session, `picture-${how.shots}-2-revealed`);
   const clips = await clipsSince(session, mark);
-  return { clips, completion: await storedCompletion(session, PICTURE), errors: (await probeRecord(session)).errors };
+  const record = await probeRecord(session);
+  const failedDecodes = record.decodes
+    .filter(
+      (decode) => decode.path.startsWith("audio/") && decode.outcome !== "decoded" && decode.outcome !== "pending",
+    )
+    .map((decode) => `${decode.path} ${decode.outcome}`);
+  return { clips, failedDecodes, completion: await storedCompletion(session, PICTURE), errors: record.errors };
 }
 
 /** How many of the picture's clips the engine started, each where it belongs in the order. */
@@ -71,20 +82,44 @@ export function clipsPlayed(run: PictureRun): number {
   }).length;
 }
 
-/** The whole picture: every clip asked for in order, the completion stored, no page error. */
+/**
+ * The whole picture: every clip started in order and none refused by the engine (on an element or from a
+ * buffer), none of its files failing to decode, in the expected format (`.ogg` or `.mp3`), the completion
+ * stored, no page error.
+ */
 export async function wholePicture(
   session: EngineSession,
-  how: Parameters<typeof playPicture>[1],
+  how: Parameters<typeof playPicture>[1] & { format?: ".ogg" | ".mp3" },
 ): Promise<PictureRun> {
-  const run = await playPicture(session, { shots: true, ...how });
+  const { format, ...play } = how;
+  const run = await playPicture(session, { shots: `${play.by}${format === ".mp3" ? "-mp3" : ""}`, ...play });
   assert.deepEqual(
-    run.clips.map((clip) => withoutExtension(clip.path)),
-    expectedClips(PICTURE),
-    `the clips asked for, in order:\n${run.clips.map(clipLine).join("\n")}`,
+    run.clips.map(clipLine),
+    expectedClips(PICTURE).map((path) => `${path} started`),
+    `the clips as the engine took them:\n${run.clips.map((clip) => `${clip.path} ${clip.outcome} (${clip.via})`).join("\n")}`,
   );
+  assert.deepEqual(run.failedDecodes, []);
+  if (format !== undefined) {
+    assert.deepEqual(
+      run.clips.filter((clip) => !clip.path.endsWith(format)).map((clip) => clip.path),
+      [],
+      `every clip a ${format} file`,
+    );
+  }
   assert.deepEqual(run.completion, { played: true, totalObjectsPlayed: 1, completedUniquePlays: 1 });
   assert.deepEqual(run.errors, []);
   return run;
+}
+
+/** The engine's canPlayType answering "" for Ogg Vorbis, as Safari's does; other types as the engine does. */
+function refuseOgg(): void {
+  const canPlayType = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "canPlayType")?.value as (
+    this: HTMLMediaElement,
+    type: string,
+  ) => CanPlayTypeResult;
+  HTMLMediaElement.prototype.canPlayType = function (this: HTMLMediaElement, type: string) {
+    return /ogg|vorbis/i.test(type) ? "" : canPlayType.call(this, type);
+  };
 }
 
 /** One tap on each settings row turns or moves it on, and the store keeps it. */
@@ -137,13 +172,24 @@ export function scenariosFor(engine: Engine): Scenario[] {
     return [
       {
         name: "a whole picture by touches",
-        run: (session) => wholePicture(session, { by: "taps", input: "touch", init: engine.init() }),
+        run: (session) => wholePicture(session, { by: "taps", input: "touch", format: ".mp3", init: engine.init() }),
       },
     ];
   }
   return [
-    { name: "a whole picture by taps", run: (session) => wholePicture(session, { by: "taps", input: "pointer" }) },
-    { name: "a whole picture in one drag", run: (session) => wholePicture(session, { by: "drag", input: "pointer" }) },
+    {
+      name: "a whole picture by taps",
+      run: (session) => wholePicture(session, { by: "taps", input: "pointer", format: ".ogg" }),
+    },
+    {
+      name: "a whole picture in one drag",
+      run: (session) => wholePicture(session, { by: "drag", input: "pointer", format: ".ogg" }),
+    },
+    {
+      name: "a whole picture by taps where Ogg Vorbis does not play: its .mp3 clips",
+      run: (session) =>
+        wholePicture(session, { by: "taps", input: "pointer", format: ".mp3", init: [{ fn: refuseOgg }] }),
+    },
     { name: "the settings toggle and are stored", run: settingsToggles },
     { name: "the more-apps table is drawn", run: moreAppsTable },
   ];

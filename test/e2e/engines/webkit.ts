@@ -6,14 +6,11 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 import webdriver from "selenium-webdriver";
+import { MINIBROWSER, WEBKIT_DRIVER, XVFB } from "../../../scripts/browserTools.mjs";
 import type { EngineDriver, PagePoint } from "./engine";
 import { sleep } from "./engine";
 
 const { Builder, Origin } = webdriver;
-
-export const WEBKIT_DRIVER = "/usr/bin/WebKitWebDriver";
-export const MINIBROWSER = "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser";
-export const XVFB = "/usr/bin/Xvfb";
 
 export interface WebKitOptions {
   /** As on iOS: media plays only from a user gesture (MiniBrowser's --media-playback-requires-user-gesture). */
