@@ -2,7 +2,7 @@
 // them. Which build has one, and which call it makes, is said here and in the build tag's profile; the
 // game only hands a clip over and hears, later, that it could not be played.
 import type { BuildTagProfile } from "./buildTag";
-import type { PhoneBridge } from "./platform";
+import type { Platform } from "./platform";
 
 /** The maker's native plug-in on Android, reached through the phone bridge. */
 export const NATIVE_UTILS_SERVICE = "NativeUtils";
@@ -16,11 +16,9 @@ export interface NativeClipOutput {
 }
 
 /** The player a build's clips go to first, none where the page plays them itself. */
-export function nativeClipOutput(
-  profile: BuildTagProfile,
-  bridge: PhoneBridge | undefined,
-): NativeClipOutput | undefined {
+export function nativeClipOutput(profile: BuildTagProfile, platform: Platform): NativeClipOutput | undefined {
   if (!profile.nativeClips) return undefined;
+  const { bridge } = platform;
   // Without a bridge nothing is played and nothing answers, as with every call to the plug-in.
   return { play: (path, onFailed) => bridge?.exec(null, () => onFailed(), NATIVE_UTILS_SERVICE, "playAudio", [path]) };
 }

@@ -37,7 +37,7 @@ export function createAudio(app: App, utils: UtilsModule): UtilsAudio {
     labelPlayback = app.platform.audio.play(withExtension, labelPlayback) ?? labelPlayback;
   };
   const nativeSide = (): NativeClipOutput | undefined =>
-    isNativeAudioFailed ? undefined : nativeClipOutput(utils.buildTagProfile(), app.platform.bridge);
+    isNativeAudioFailed ? undefined : nativeClipOutput(utils.buildTagProfile(), app.platform);
 
   return {
     AudioCodec: ".ogg",
