@@ -1,6 +1,6 @@
 // A picture as content/pictures.json holds it, for every stage that reads the file: the compiled record's
 // texts (and any attribution it sets itself), with how many dots to place and what to draw instead of
-// the dot list that the pictures stage makes.
+// the dot list that the pictures stage makes. The themes of content/themes.json are read here too.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PictureRecord, ThemeRecord } from "../../src/core/catalogue";
