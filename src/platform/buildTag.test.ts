@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { profileOf, type BuildTagProfile } from "./buildTag";
+import { addressWaysOf, dialogsThroughWrapper, profileOf, type BuildTagProfile } from "./buildTag";
 
 type Seen = Omit<BuildTagProfile, "flags" | "hosts"> & { flags: string[]; hosts: string[] };
 
@@ -88,5 +88,24 @@ describe("what a build tag means", () => {
     ["PGANDROIDPGIOS", { ...phone, ...android, flags: ["IS_APPLE_MOBILE", "IS_ANDROID"], nativeClips: true }],
   ])("%j", (tag, expected) => {
     expect(seen(tag)).toEqual(expected);
+  });
+});
+
+describe("how a build opens an address and asks a question", () => {
+  it.each([
+    // tag, the ways tried for an address before the system's handler, dialogs through the wrapper
+    ["PGANDROID", ["wrapperExternalLoader"], true],
+    ["PGIOS", [], true],
+    ["PGW8", ["windows8Launcher"], true],
+    ["PGWP8", ["windowsPhone8Host"], true],
+    ["WP8", ["windowsPhone8Host"], false],
+    ["BROWSER", [], false],
+    // Inside the wrapper but a browser build: the page asks its own questions.
+    ["PGBROWSER", [], false],
+    // Several platforms' texts: the launcher first, the Windows Phone host last.
+    ["PGWP8PGANDROIDPGW8", ["windows8Launcher", "wrapperExternalLoader", "windowsPhone8Host"], true],
+  ] as const)("%j", (tag, ways, throughWrapper) => {
+    const profile = profileOf(tag);
+    expect([addressWaysOf(profile), dialogsThroughWrapper(profile)]).toEqual([ways, throughWrapper]);
   });
 });

@@ -89,3 +89,24 @@ export function profileOf(tag: string): BuildTagProfile {
     lowered: LEGACY_ENGINE_TAGS.some((legacy) => tag.includes(legacy)),
   };
 }
+
+/** A way a store or web address may leave the app other than the system's own handler. */
+export type AddressWay = "windows8Launcher" | "wrapperExternalLoader" | "windowsPhone8Host";
+
+/**
+ * The ways a store or web address may leave the app on this build, in the order they are tried; where
+ * none applies the system's own handler opens it. The wrapper's external loader applies only when the
+ * store or the caller asks for the address to be opened outside the app (the door knows which).
+ */
+export function addressWaysOf(profile: BuildTagProfile): readonly AddressWay[] {
+  const ways: AddressWay[] = [];
+  if (profile.flags.IS_METRO) ways.push("windows8Launcher");
+  if (profile.flags.IS_ANDROID) ways.push("wrapperExternalLoader");
+  if (profile.flags.IS_WP8) ways.push("windowsPhone8Host");
+  return ways;
+}
+
+/** Its alerts and questions go to the wrapper's notification plug-in; a browser build's page asks its own. */
+export function dialogsThroughWrapper(profile: BuildTagProfile): boolean {
+  return profile.inWrapper && !profile.flags.IS_BROWSER;
+}

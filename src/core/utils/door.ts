@@ -3,6 +3,7 @@
 // once a grown-up has passed the gate: the game is played by small children, and the stores' children's
 // sections ask that nothing takes them out of it unawares. Lint keeps every other file away from the
 // platform's open calls.
+import { addressWaysOf } from "../../platform/buildTag";
 import type { App } from "../app";
 import type { UtilsDoor, UtilsModule } from "./index";
 import { storeLinkAddress } from "./services";
@@ -27,11 +28,22 @@ export function createDoor(app: App, utils: UtilsModule): UtilsDoor {
       case "address": {
         const link = storeLinkAddress(way.address);
         if (link === undefined) return;
-        if (utils.IS_METRO) platform.windows8?.launchUri(link);
-        else if (utils.IS_ANDROID && (utils.IS_MARKETPLACE_AMAZON || way.openExternally === true))
-          platform.bridge?.loadUrlExternally(link);
-        else if (utils.IS_WP8) platform.windowsPhone?.notify("OpenMarketDetailTask:" + link);
-        else platform.links.openWithSystem(link);
+        const outsideAsked = utils.IS_MARKETPLACE_AMAZON || way.openExternally === true;
+        for (const via of addressWaysOf(utils.buildTagProfile())) {
+          switch (via) {
+            case "windows8Launcher":
+              platform.windows8?.launchUri(link);
+              return;
+            case "wrapperExternalLoader":
+              if (!outsideAsked) break;
+              platform.bridge?.loadUrlExternally(link);
+              return;
+            case "windowsPhone8Host":
+              platform.windowsPhone?.notify("OpenMarketDetailTask:" + link);
+              return;
+          }
+        }
+        platform.links.openWithSystem(link);
         return;
       }
       case "hostRequest":

@@ -1,6 +1,7 @@
 // Dialogs, the attributions text, the version, usage statistics and this build's manifest record
 // (the links out of the app and the Windows Phone 8 host's open requests are the door's, door.ts). Each picks its mechanism by the platform flags,
 // so callers never test the platform themselves.
+import { dialogsThroughWrapper } from "../../platform/buildTag";
 import type { App } from "../app";
 import type { UtilsModule, UtilsServices } from "./index";
 
@@ -47,7 +48,7 @@ export function storeLinkAddress(address: string | null | undefined): string | u
 
 export function createServices(app: App, utils: UtilsModule): UtilsServices {
   const { platform } = app;
-  const bridgeForDialogs = () => (utils.IS_NATIVE_SHELL && !utils.IS_BROWSER ? platform.bridge : undefined);
+  const bridgeForDialogs = () => (dialogsThroughWrapper(utils.buildTagProfile()) ? platform.bridge : undefined);
   const isReportingOn = (): boolean =>
     utils.isAnalyticsEnabled() && utils.IS_NATIVE_SHELL && platform.bridge !== undefined;
 
