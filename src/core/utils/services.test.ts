@@ -33,6 +33,22 @@ describe("message dialog", () => {
   });
 });
 
+describe("which boxes a build shows", () => {
+  // The bridge is faked present on every tag: only a phone build that is no browser build uses its boxes.
+  it.each([
+    ["PGANDROID", ["notificationAlert", "notificationConfirm"]],
+    ["PGWP8", ["notificationAlert", "notificationConfirm"]],
+    ["BROWSER", ["alert", "confirm"]],
+    ["WP8", ["alert", "confirm"]],
+    ["PGBROWSER", ["alert", "confirm"]],
+  ])("on %s: %j", (tag, kinds) => {
+    const { app, fake } = startUtilsApp({ build: { buildEnv: tag }, fake: { bridge: true } });
+    app.Utils.nativeAlert("Hello");
+    app.Utils.nativeConfirm("Sure?");
+    expect(fake.dialogs.map((dialog) => dialog.kind)).toEqual(kinds);
+  });
+});
+
 describe("question dialog", () => {
   const labels = "Rate it now!,Remind me later,No thank you";
 

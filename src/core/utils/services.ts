@@ -1,7 +1,7 @@
 // Dialogs, the attributions text, the version, usage statistics and this build's manifest record
 // (the links out of the app and the Windows Phone 8 host's open requests are the door's, door.ts). Each picks its mechanism by the platform flags,
 // so callers never test the platform themselves.
-import { dialogsThroughWrapper } from "../../platform/buildTag";
+import { hostDialogsOf } from "../../platform/hostDialogs";
 import type { App } from "../app";
 import type { UtilsModule, UtilsServices } from "./index";
 
@@ -48,7 +48,7 @@ export function storeLinkAddress(address: string | null | undefined): string | u
 
 export function createServices(app: App, utils: UtilsModule): UtilsServices {
   const { platform } = app;
-  const bridgeForDialogs = () => (dialogsThroughWrapper(utils.buildTagProfile()) ? platform.bridge : undefined);
+  const hostDialogs = () => hostDialogsOf(utils.buildTagProfile(), platform);
   const isReportingOn = (): boolean =>
     utils.isAnalyticsEnabled() && utils.IS_NATIVE_SHELL && platform.bridge !== undefined;
 
@@ -57,9 +57,9 @@ export function createServices(app: App, utils: UtilsModule): UtilsServices {
       const closed = (): void => {
         if (typeof onClosed === "function") onClosed();
       };
-      const bridge = bridgeForDialogs();
-      if (bridge !== undefined) {
-        bridge.notificationAlert(message, closed, title ?? DEFAULT_ALERT_TITLE, label ?? DEFAULT_ALERT_LABEL);
+      const host = hostDialogs();
+      if (host !== undefined) {
+        host.notificationAlert(message, closed, title ?? DEFAULT_ALERT_TITLE, label ?? DEFAULT_ALERT_LABEL);
         return;
       }
       platform.dialogs.alert(message);
@@ -70,11 +70,11 @@ export function createServices(app: App, utils: UtilsModule): UtilsServices {
       const answer = (buttonIndex: number): void => {
         if (typeof onAnswer === "function") onAnswer(buttonIndex);
       };
-      const bridge = bridgeForDialogs();
-      if (bridge !== undefined) {
+      const host = hostDialogs();
+      if (host !== undefined) {
         // Without labels the native dialog shows its own default buttons, the first of which accepts.
         const buttonLabels = typeof labels === "string" && labels !== "" ? labels.split(",") : undefined;
-        bridge.notificationConfirm(message, answer, title ?? DEFAULT_CONFIRM_TITLE, buttonLabels);
+        host.notificationConfirm(message, answer, title ?? DEFAULT_CONFIRM_TITLE, buttonLabels);
         return;
       }
       // The page's own question has two answers only, whatever the labels: OK is 1, Cancel 2.
