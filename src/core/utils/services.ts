@@ -1,6 +1,7 @@
 // Dialogs, the attributions text, the version, usage statistics and this build's manifest record
-// (the links out of the app and the Windows Phone 8 host's open requests are the door's, door.ts). Each picks its mechanism by the platform flags,
-// so callers never test the platform themselves.
+// (the links out of the app and the Windows Phone 8 host's open requests are the door's, door.ts). Each
+// picks its mechanism itself (the dialogs by the build tag's profile, the rest by the platform flags), so
+// callers never test the platform themselves.
 import { hostDialogsOf } from "../../platform/hostDialogs";
 import type { App } from "../app";
 import type { UtilsModule, UtilsServices } from "./index";
