@@ -5,7 +5,7 @@
 import { chromium } from "@playwright/test";
 import { findChromium } from "../../../scripts/browserTools.mjs";
 import type { EngineDriver } from "./engine";
-import { sleep } from "./engine";
+import { mouseInput } from "./engine";
 
 export async function startChromium(options: { width?: number; height?: number } = {}): Promise<EngineDriver> {
   const browser = await chromium.launch({
@@ -22,20 +22,7 @@ export async function startChromium(options: { width?: number; height?: number }
       navigate: async (address) => {
         await page.goto(address);
       },
-      tap: async (at) => {
-        await page.mouse.click(at.x, at.y);
-      },
-      drag: async (path, msPerMove) => {
-        const [first, ...rest] = path;
-        if (!first) return;
-        await page.mouse.move(first.x, first.y);
-        await page.mouse.down();
-        for (const at of rest) {
-          await sleep(msPerMove);
-          await page.mouse.move(at.x, at.y);
-        }
-        await page.mouse.up();
-      },
+      ...mouseInput(page.mouse),
       evaluateSource: (source) => page.evaluate(source),
       screenshot: () => page.screenshot({ type: "png" }),
       close: () => browser.close(),

@@ -33,6 +33,32 @@ export interface EngineDriver {
   close(): Promise<void>;
 }
 
+/** The mouse of a page as Playwright and puppeteer give it, the two clients here with one. */
+export interface PageMouse {
+  click(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  down(): Promise<void>;
+  up(): Promise<void>;
+}
+
+/** A driver's tap and drag through a client's page mouse. */
+export function mouseInput(mouse: PageMouse): Pick<EngineDriver, "tap" | "drag"> {
+  return {
+    tap: (at) => mouse.click(at.x, at.y),
+    drag: async (path, msPerMove) => {
+      const [first, ...rest] = path;
+      if (!first) return;
+      await mouse.move(first.x, first.y);
+      await mouse.down();
+      for (const at of rest) {
+        await sleep(msPerMove);
+        await mouse.move(at.x, at.y);
+      }
+      await mouse.up();
+    },
+  };
+}
+
 export interface EngineSession {
   readonly name: string;
   /** Opens a page of the build; the init scripts run first in it, in order, and in every page after it. */

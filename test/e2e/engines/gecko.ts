@@ -5,6 +5,7 @@ import { existsSync } from "node:fs";
 import puppeteer from "puppeteer-core";
 import { firefoxPath } from "../../../scripts/browserTools.mjs";
 import type { EngineDriver } from "./engine";
+import { mouseInput } from "./engine";
 
 export async function startGecko(options: { width?: number; height?: number } = {}): Promise<EngineDriver> {
   const firefox = firefoxPath();
@@ -27,20 +28,7 @@ export async function startGecko(options: { width?: number; height?: number } = 
       navigate: async (address) => {
         await page.goto(address);
       },
-      tap: async (at) => {
-        await page.mouse.click(at.x, at.y);
-      },
-      drag: async (path, msPerMove) => {
-        const [first, ...rest] = path;
-        if (!first) return;
-        await page.mouse.move(first.x, first.y);
-        await page.mouse.down();
-        for (const at of rest) {
-          await new Promise((resolve) => setTimeout(resolve, msPerMove));
-          await page.mouse.move(at.x, at.y);
-        }
-        await page.mouse.up();
-      },
+      ...mouseInput(page.mouse),
       evaluateSource: (source) => page.evaluate(source),
       screenshot: async () => Buffer.from(await page.screenshot({ type: "png" })),
       close: () => browser.close(),
