@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { AppManifestRecord } from "../src/core/catalogue";
 import { appDetails } from "../src/gen/appDetails";
+import { SHIPPED_BUILD_TAGS } from "../src/platform/buildTag";
 import { addStyleHashes, classicScriptPage, policyOf, siteRootOf } from "../vite.config";
 import {
   audioFormatsOf,
@@ -45,6 +46,10 @@ describe("the shipped builds", () => {
       "PGWP8@windowsPhoneStore",
       "BROWSER@web",
     ]);
+  });
+
+  it("builds every tag of the build tag table", () => {
+    expect(new Set(COMBINATIONS.map(({ buildEnv }) => buildEnv))).toEqual(new Set(SHIPPED_BUILD_TAGS));
   });
 
   it.each(COMBINATIONS.map((combination) => [combination.name, combination] as const))(

@@ -12,7 +12,7 @@ import { gzipSync } from "node:zlib";
 import { lock } from "proper-lockfile";
 import type { AppManifestRecord } from "../src/core/catalogue";
 import { audioDurationKey } from "../src/core/utils/audio";
-import { profileOf, type ClipFormat } from "../src/platform/buildTag";
+import { profileOf, type ClipFormat, type ShippedBuildTag } from "../src/platform/buildTag";
 import { appDetails } from "../src/gen/appDetails";
 import { audioDurations } from "../src/gen/audioLengths";
 import { CLIP_FAMILIES } from "./assets/audio/keys";
@@ -26,6 +26,7 @@ export interface Combination {
   marketPlace: string;
 }
 
+// Each build's tag is one with a row of its own in the build tag table.
 export const COMBINATIONS: readonly Combination[] = [
   { name: "android-googlePlay", buildEnv: "PGANDROID", marketPlace: "googlePlay" },
   { name: "android-amazonAppStore", buildEnv: "PGANDROID", marketPlace: "amazonAppStore" },
@@ -35,7 +36,7 @@ export const COMBINATIONS: readonly Combination[] = [
   { name: "windowsPhone7-windowsPhoneStore", buildEnv: "PGWP7", marketPlace: "windowsPhoneStore" },
   { name: "windowsPhone8-windowsPhoneStore", buildEnv: "PGWP8", marketPlace: "windowsPhoneStore" },
   { name: "browser-web", buildEnv: "BROWSER", marketPlace: "web" },
-];
+] satisfies readonly (Combination & { buildEnv: ShippedBuildTag })[];
 
 export const EDITION = "free";
 export const APP_ID = DEFAULT_BUILD.appId;

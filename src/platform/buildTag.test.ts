@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { addressWaysOf, dialogsThroughWrapper, profileOf, type BuildTagProfile } from "./buildTag";
+import {
+  addressWaysOf,
+  BUILD_TAG_PROFILES,
+  dialogsThroughWrapper,
+  profileFromTagText,
+  profileOf,
+  SHIPPED_BUILD_TAGS,
+  type BuildTagProfile,
+} from "./buildTag";
 
 type Seen = Omit<BuildTagProfile, "flags" | "hosts"> & { flags: string[]; hosts: string[] };
 
@@ -88,6 +96,14 @@ describe("what a build tag means", () => {
     ["PGANDROIDPGIOS", { ...phone, ...android, flags: ["IS_APPLE_MOBILE", "IS_ANDROID"], nativeClips: true }],
   ])("%j", (tag, expected) => {
     expect(seen(tag)).toEqual(expected);
+  });
+});
+
+describe("a shipped tag's row", () => {
+  // The rows are written out; what the tag's text gives is the rule every other tag is read by.
+  it.each(SHIPPED_BUILD_TAGS)("%s agrees with what its text gives, and is what the tag means", (tag) => {
+    expect(BUILD_TAG_PROFILES[tag]).toEqual(profileFromTagText(tag));
+    expect(profileOf(tag)).toBe(BUILD_TAG_PROFILES[tag]);
   });
 });
 

@@ -4,9 +4,10 @@
 // The start-up shell, the page's platform, the build configuration and the build scripts all ask
 // profileOf; none tests a tag's text itself (lint keeps it so).
 //
-// A tag is read by what it holds, not by what it is: "PG" anywhere means inside the wrapper, and "WP8"
-// alone is already Windows Phone 8. The shipped tags are PGANDROID, PGIOS, PGBB, PGW8, PGWP7, PGWP8 and
-// BROWSER (the default); any other text gets what these rules give it.
+// Each shipped tag (PGANDROID, PGIOS, PGBB, PGW8, PGWP7, PGWP8 and BROWSER, the default) has its row in
+// BUILD_TAG_PROFILES with every answer written out. Any other text is read by what it holds, as tags
+// always were: "PG" anywhere means inside the wrapper, and "WP8" alone is already Windows Phone 8. The
+// rows and those rules agree (a test holds them to it), so a new platform is one row.
 
 export type PlatformFlag =
   "IS_APPLE_MOBILE" | "IS_ANDROID" | "IS_BLACKBERRY" | "IS_METRO" | "IS_WP7" | "IS_WP8" | "IS_BROWSER";
@@ -31,8 +32,8 @@ export function noPlatformFlags(): Record<PlatformFlag, boolean> {
   return flags;
 }
 
-/** The tags whose script runs on engines of Internet Explorer 10's age, lowered to ES5 once bundled. */
-export const LEGACY_ENGINE_TAGS = ["PGWP7", "PGWP8", "PGW8", "PGBB"] as const;
+/** A tag holding one of these runs on engines of Internet Explorer 10's age: lowered to ES5 once bundled. */
+const LEGACY_ENGINE_MARKS = ["PGWP7", "PGWP8", "PGW8", "PGBB"] as const;
 
 const WRAPPER_MARK = "PG";
 const WINDOWS_PHONE_8_HOST_MARK = "WP8";
@@ -62,7 +63,111 @@ export interface BuildTagProfile {
   readonly lowered: boolean;
 }
 
+export type ShippedBuildTag = "PGANDROID" | "PGIOS" | "PGBB" | "PGW8" | "PGWP7" | "PGWP8" | "BROWSER";
+
+function onlyFlag(flag: PlatformFlag): Record<PlatformFlag, boolean> {
+  return { ...noPlatformFlags(), [flag]: true };
+}
+
+const OGG_ONLY: readonly ClipFormat[] = [".ogg"];
+const MP3_ONLY: readonly ClipFormat[] = [".mp3"];
+const OGG_THEN_MP3: readonly ClipFormat[] = [".ogg", ".mp3"];
+
+/** What each shipped build tag means. */
+export const BUILD_TAG_PROFILES: Readonly<Record<ShippedBuildTag, BuildTagProfile>> = {
+  PGANDROID: {
+    flags: onlyFlag("IS_ANDROID"),
+    platformName: "android",
+    inWrapper: true,
+    shippedFormats: OGG_ONLY,
+    playedFormats: OGG_ONLY,
+    nativeClips: true,
+    mouseInput: false,
+    hosts: { bridge: true, windowsPhone8: false, windows8: false },
+    lowered: false,
+  },
+  PGIOS: {
+    flags: onlyFlag("IS_APPLE_MOBILE"),
+    platformName: "ios",
+    inWrapper: true,
+    shippedFormats: MP3_ONLY,
+    playedFormats: MP3_ONLY,
+    nativeClips: false,
+    mouseInput: false,
+    hosts: { bridge: true, windowsPhone8: false, windows8: false },
+    lowered: false,
+  },
+  PGBB: {
+    flags: onlyFlag("IS_BLACKBERRY"),
+    platformName: "blackberry",
+    inWrapper: true,
+    shippedFormats: MP3_ONLY,
+    playedFormats: MP3_ONLY,
+    nativeClips: false,
+    mouseInput: false,
+    hosts: { bridge: true, windowsPhone8: false, windows8: false },
+    lowered: true,
+  },
+  PGW8: {
+    flags: onlyFlag("IS_METRO"),
+    platformName: "metro",
+    inWrapper: true,
+    shippedFormats: MP3_ONLY,
+    playedFormats: MP3_ONLY,
+    nativeClips: false,
+    mouseInput: true,
+    hosts: { bridge: true, windowsPhone8: false, windows8: true },
+    lowered: true,
+  },
+  PGWP7: {
+    flags: onlyFlag("IS_WP7"),
+    platformName: "windowsPhone7",
+    inWrapper: true,
+    shippedFormats: MP3_ONLY,
+    playedFormats: MP3_ONLY,
+    nativeClips: false,
+    mouseInput: true,
+    hosts: { bridge: true, windowsPhone8: false, windows8: false },
+    lowered: true,
+  },
+  PGWP8: {
+    flags: onlyFlag("IS_WP8"),
+    platformName: "windowsPhone8",
+    inWrapper: true,
+    shippedFormats: MP3_ONLY,
+    playedFormats: MP3_ONLY,
+    nativeClips: false,
+    mouseInput: true,
+    hosts: { bridge: true, windowsPhone8: true, windows8: false },
+    lowered: true,
+  },
+  BROWSER: {
+    flags: onlyFlag("IS_BROWSER"),
+    platformName: "other",
+    inWrapper: false,
+    shippedFormats: OGG_THEN_MP3,
+    playedFormats: OGG_THEN_MP3,
+    nativeClips: false,
+    mouseInput: true,
+    hosts: { bridge: false, windowsPhone8: false, windows8: false },
+    lowered: false,
+  },
+};
+
+export const SHIPPED_BUILD_TAGS = Object.keys(BUILD_TAG_PROFILES) as readonly ShippedBuildTag[];
+
+function isShippedBuildTag(tag: string): tag is ShippedBuildTag {
+  // Not Object.hasOwn: this runs on the oldest engines too.
+  return Object.prototype.hasOwnProperty.call(BUILD_TAG_PROFILES, tag);
+}
+
+/** A shipped tag's row; any other text read by what it holds. */
 export function profileOf(tag: string): BuildTagProfile {
+  return isShippedBuildTag(tag) ? BUILD_TAG_PROFILES[tag] : profileFromTagText(tag);
+}
+
+/** What a tag means by the texts it holds: the answer for a tag with no row, and what every row agrees with. */
+export function profileFromTagText(tag: string): BuildTagProfile {
   const flags = {} as Record<PlatformFlag, boolean>;
   let platformName = "other";
   for (const row of PLATFORM_TABLE) {
@@ -86,7 +191,7 @@ export function profileOf(tag: string): BuildTagProfile {
       windowsPhone8: tag.includes(WINDOWS_PHONE_8_HOST_MARK),
       windows8: tag.includes(WINDOWS_8_HOST_MARK),
     },
-    lowered: LEGACY_ENGINE_TAGS.some((legacy) => tag.includes(legacy)),
+    lowered: LEGACY_ENGINE_MARKS.some((legacy) => tag.includes(legacy)),
   };
 }
 
