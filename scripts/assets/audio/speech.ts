@@ -1,3 +1,5 @@
+import { numberWords } from "../../../src/core/numberWords.ts";
+
 /** Said slower than the voice's default, for small listeners; lone letters and numbers slowest. */
 export const SPEECH_RATE = 0.88;
 export const SPELLING_RATE = 0.8;
@@ -35,33 +37,9 @@ export const letterSpeech: Record<string, string> = {
   z: "zee",
 };
 
-const ones = [
-  "",
-  "one",
-  "two",
-  "three",
-  "four",
-  "five",
-  "six",
-  "seven",
-  "eight",
-  "nine",
-  "ten",
-  "eleven",
-  "twelve",
-  "thirteen",
-  "fourteen",
-  "fifteen",
-  "sixteen",
-  "seventeen",
-  "eighteen",
-  "nineteen",
-];
-
+/** What the voice says for a number (tens and units as two words). */
 export function numberSpeech(n: number): string {
-  if (n < 20) return ones[n] ?? String(n);
-  const tens = ["", "", "twenty", "thirty"][Math.floor(n / 10)] ?? String(n);
-  return n % 10 === 0 ? tens : `${tens} ${ones[n % 10] ?? ""}`;
+  return numberWords(n, " ") ?? String(n);
 }
 
 /** What the grown-ups' gate says when it shows. */

@@ -1,6 +1,7 @@
 // The grown-ups' question: two two-digit numbers written in words, whose sum is typed on a digit pad.
 // A child who cannot read them yet can only guess; the sum is drawn first, evenly over every sum two
 // such numbers can make, so that no guess is right more often than one time in SUMS.
+import { numberWords } from "../../core/numberWords";
 
 /** The smallest and largest number of the question (two digits each). */
 export const LOWEST = 10;
@@ -10,28 +11,10 @@ export const SUMS = 2 * HIGHEST - 2 * LOWEST + 1;
 /** The sum has at most this many digits. */
 export const ANSWER_DIGITS = 3;
 
-const UNITS = ["", "one", "two", "three", "four", "five", "six", "seven", "eight", "nine"];
-const TEENS = [
-  "ten",
-  "eleven",
-  "twelve",
-  "thirteen",
-  "fourteen",
-  "fifteen",
-  "sixteen",
-  "seventeen",
-  "eighteen",
-  "nineteen",
-];
-const TENS = ["", "", "twenty", "thirty", "forty", "fifty", "sixty", "seventy", "eighty", "ninety"];
-
 /** A two-digit number in words ("forty-seven"); none outside 10 to 99. */
 export function twoDigitWords(n: number): string | undefined {
   if (!Number.isInteger(n) || n < LOWEST || n > HIGHEST) return undefined;
-  if (n < 20) return TEENS[n - 10];
-  const tens = TENS[Math.floor(n / 10)] ?? "";
-  const unit = UNITS[n % 10] ?? "";
-  return unit === "" ? tens : `${tens}-${unit}`;
+  return numberWords(n, "-");
 }
 
 export interface GateQuestion {
