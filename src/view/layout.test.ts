@@ -6,7 +6,7 @@
 // height, which puts both of its alignments to the test.
 import { describe, expect, it } from "vitest";
 import type { Catalogue } from "../core/catalogue";
-import { FIXTURE_APP_ID, fixtureCatalogue, makeTestApp } from "../../test/support/fixtures";
+import { addPageElements, FIXTURE_APP_ID, fixtureCatalogue, makeTestApp } from "../../test/support/fixtures";
 import { makeMoreAppsPage } from "../tools/moreApps/testSupport";
 import { registerScreens } from "./index";
 import { BUTTON_IDS } from "./play/testSupport";
@@ -56,17 +56,9 @@ function enterScreen(screen: string, [windowWidth, windowHeight]: Window, catalo
     },
   });
   const doc = fake.document;
-  for (const id of IMAGE_IDS) {
-    const image = doc.createElement("img");
-    image.id = id;
-    const size = WIDE_BUTTONS.has(id) ? WIDE_BUTTON : { w: BUTTON, h: BUTTON };
+  for (const image of addPageElements(doc, { images: IMAGE_IDS, canvases: ["canvas2", "canvas"] }).images) {
+    const size = WIDE_BUTTONS.has(image.id) ? WIDE_BUTTON : { w: BUTTON, h: BUTTON };
     giveNaturalSize(image, size.w, size.h);
-    doc.body.appendChild(image);
-  }
-  for (const id of ["canvas2", "canvas"]) {
-    const canvas = doc.createElement("canvas");
-    canvas.id = id;
-    doc.body.appendChild(canvas);
   }
   registerScreens(app);
   app.Utils.init(app.AppUtils.getConfigAppUniqueId(), undefined);

@@ -236,3 +236,27 @@ export function makeTestApp(options: TestAppOptions = {}): { app: App; fake: Fak
   createGrownUpGate(app);
   return { app, fake };
 }
+
+/**
+ * The elements of the game's page that the screens look up by id: images (hidden to begin with, as the
+ * page's markup has them, where asked) and then the surfaces, appended in that order.
+ */
+export function addPageElements(
+  doc: Document,
+  ids: { images?: readonly string[]; canvases?: readonly string[]; hidden?: boolean },
+): { images: HTMLImageElement[]; canvases: HTMLCanvasElement[] } {
+  const images = (ids.images ?? []).map((id) => {
+    const image = doc.createElement("img");
+    image.id = id;
+    if (ids.hidden === true) image.style.display = "none";
+    doc.body.appendChild(image);
+    return image;
+  });
+  const canvases = (ids.canvases ?? []).map((id) => {
+    const canvas = doc.createElement("canvas");
+    canvas.id = id;
+    doc.body.appendChild(canvas);
+    return canvas;
+  });
+  return { images, canvases };
+}

@@ -8,7 +8,7 @@ import { audioDurations } from "../../gen/audioLengths";
 import { constants } from "../../gen/constants";
 import type { HttpReply } from "../../platform/platform";
 import type { FakePlatform, FakePlatformOptions } from "../../../test/support/fakePlatform";
-import { fixtureCatalogue, fixtureManifestRecord, makeTestApp } from "../../../test/support/fixtures";
+import { addPageElements, fixtureCatalogue, fixtureManifestRecord, makeTestApp } from "../../../test/support/fixtures";
 import type { RecordingContext } from "../../../test/support/recordingContext";
 import { APP_DETAILS_SERVER_PATH, MAKER_WEB_HOST } from "./constants";
 import { createMoreAppsPage, type MoreAppsPage, type MoreAppsPageOptions } from "./page";
@@ -101,14 +101,7 @@ export function makeMoreAppsPage(options: MoreAppsHarnessOptions = {}): MoreApps
     },
   });
   const doc = fake.document;
-  for (const id of ["backgroundImage", "button_back"]) {
-    const image = doc.createElement("img");
-    image.id = id;
-    doc.body.appendChild(image);
-  }
-  const canvas = doc.createElement("canvas");
-  canvas.id = "canvas";
-  doc.body.appendChild(canvas);
+  addPageElements(doc, { images: ["backgroundImage", "button_back"], canvases: ["canvas"] });
   fake.replyHttp(SERVER_ADDRESS, options.reply ?? "no-reply");
 
   let titleEntries = 0;

@@ -2,7 +2,7 @@
 import type { App } from "../../core/app";
 import type { AppElement } from "../../core/appUtils/index";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
-import { makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import { addPageElements, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
 import type { RecordingContext } from "../../../test/support/recordingContext";
 import { createMoreFromUsScreen } from "./index";
 
@@ -39,15 +39,11 @@ export interface Harness {
 export function setUp(options: TestAppOptions = {}): Harness {
   const { app, fake } = makeTestApp({ ...options, platform: { imageSizes, ...options.platform } });
   const doc = fake.document;
-  for (const id of ["backgroundImage", "button_back"]) {
-    const image = doc.createElement("img");
-    image.id = id;
-    image.style.display = "none";
-    doc.body.appendChild(image);
-  }
-  const canvas = doc.createElement("canvas");
-  canvas.id = "canvas";
-  doc.body.appendChild(canvas);
+  const canvas = addPageElements(doc, {
+    images: ["backgroundImage", "button_back"],
+    canvases: ["canvas"],
+    hidden: true,
+  }).canvases[0]!;
 
   const entered: string[] = [];
   for (const name of ["title", "settings"] as const) {

@@ -4,7 +4,7 @@
 import type { App, ScreenName } from "../../core/app";
 import type { AppElement } from "../../core/appUtils/index";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
-import { makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import { addPageElements, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
 import type { RecordingContext } from "../../../test/support/recordingContext";
 import { createThemeSelectScreen } from "../themeSelect";
 import { createTitleScreen } from "../title";
@@ -36,14 +36,7 @@ const STAND_INS: ScreenName[] = ["play", "settings", "moreFromUs"];
 export function makeNavApp(options: TestAppOptions = {}): NavHarness {
   const { app, fake } = makeTestApp(options);
   const doc = fake.document;
-  for (const id of ELEMENT_IDS) {
-    const image = doc.createElement("img");
-    image.id = id;
-    doc.body.appendChild(image);
-  }
-  const canvas = doc.createElement("canvas");
-  canvas.id = "canvas";
-  doc.body.appendChild(canvas);
+  const canvas = addPageElements(doc, { images: ELEMENT_IDS, canvases: ["canvas"] }).canvases[0]!;
 
   const entered: string[] = [];
   for (const name of STAND_INS) {

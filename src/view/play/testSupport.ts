@@ -4,7 +4,7 @@
 import type { App } from "../../core/app";
 import type { Catalogue, Dot, PictureRecord } from "../../core/catalogue";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
-import { FIXTURE_APP_ID, fixtureCatalogue, makeTestApp } from "../../../test/support/fixtures";
+import { addPageElements, FIXTURE_APP_ID, fixtureCatalogue, makeTestApp } from "../../../test/support/fixtures";
 import type { RecordingContext } from "../../../test/support/recordingContext";
 import { createPlayScreen, type PlayScreenHandle } from "./index";
 import type { PlayStateRecord } from "./state";
@@ -140,16 +140,7 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
   });
   const { app, fake } = made;
   const doc = fake.document;
-  for (const id of BUTTON_IDS) {
-    const image = doc.createElement("img");
-    image.id = id;
-    doc.body.appendChild(image);
-  }
-  for (const id of ["canvas2", "canvas3", "canvas"]) {
-    const canvas = doc.createElement("canvas");
-    canvas.id = id;
-    doc.body.appendChild(canvas);
-  }
+  addPageElements(doc, { images: BUTTON_IDS, canvases: ["canvas2", "canvas3", "canvas"] });
   const handle = createPlayScreen(app);
   app.Utils.init(FIXTURE_APP_ID, () => {});
   fake.emit("deviceready");

@@ -2,7 +2,7 @@
 import type { App } from "../../core/app";
 import type { AppElement } from "../../core/appUtils/index";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
-import { makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import { addPageElements, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
 import { SETTINGS_IMAGES, createSettingsScreen } from "./index";
 
 export const W = "images/widgets/";
@@ -42,18 +42,10 @@ export function setUp(options: TestAppOptions = {}): Harness {
     platform: { imageSizes, ...options.platform },
   });
   const doc = fake.document;
-  for (const id of [
-    "backgroundImage",
-    "button_back",
-    "button_rate_review",
-    "button_rate_review_alt",
-    "button_attributions",
-  ]) {
-    const image = doc.createElement("img");
-    image.id = id;
-    image.style.display = "none";
-    doc.body.appendChild(image);
-  }
+  addPageElements(doc, {
+    images: ["backgroundImage", "button_back", "button_rate_review", "button_rate_review_alt", "button_attributions"],
+    hidden: true,
+  });
   const version = doc.createElement("div");
   version.id = "version";
   version.style.display = "none";
@@ -63,9 +55,7 @@ export function setUp(options: TestAppOptions = {}): Harness {
   privacyButton.id = "button_privacy";
   privacyButton.style.display = "none";
   doc.body.appendChild(privacyButton);
-  const canvas = doc.createElement("canvas");
-  canvas.id = "canvas";
-  doc.body.appendChild(canvas);
+  const canvas = addPageElements(doc, { canvases: ["canvas"] }).canvases[0]!;
 
   const entered: string[] = [];
   app.game.title = {

@@ -1,6 +1,6 @@
 // A tiny example screen of each kind, built on the toolkit the way the real screens are.
 import { describe, expect, it } from "vitest";
-import { FIXTURE_APP_ID, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
+import { addPageElements, FIXTURE_APP_ID, makeTestApp, type TestAppOptions } from "../../../test/support/fixtures";
 import type { App } from "../../core/app";
 import { createImage, type AppImage } from "../../core/appUtils/index";
 import type { Point } from "../../core/utils/types";
@@ -11,15 +11,7 @@ const SURFACE = { id: "canvas", width: 400, height: 200 };
 
 function pageWithElements(app: App): void {
   const doc = app.platform.page.document;
-  for (const id of ["backgroundImage", "button_back"]) {
-    const image = doc.createElement("img");
-    image.id = id;
-    image.style.display = "none";
-    doc.body.appendChild(image);
-  }
-  const canvas = doc.createElement("canvas");
-  canvas.id = "canvas";
-  doc.body.appendChild(canvas);
+  addPageElements(doc, { images: ["backgroundImage", "button_back"], canvases: ["canvas"], hidden: true });
 }
 
 /** A screen drawn on demand: one image list, a back button, surface presses. */

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { App } from "../../core/app";
 import type { FakePlatform } from "../../../test/support/fakePlatform";
-import { FIXTURE_APP_ID, makeTestApp } from "../../../test/support/fixtures";
+import { addPageElements, FIXTURE_APP_ID, makeTestApp } from "../../../test/support/fixtures";
 import { makeMoreAppsPage } from "../../tools/moreApps/testSupport";
 import { registerScreens } from "../index";
 import { BUTTON_IDS } from "../play/testSupport";
@@ -40,16 +40,7 @@ function gamePage(holding: readonly string[] = []): GamePage {
     },
   });
   const doc = fake.document;
-  for (const id of PAGE_ELEMENTS) {
-    const image = doc.createElement("img");
-    image.id = id;
-    doc.body.appendChild(image);
-  }
-  for (const id of ["canvas3", "canvas2", "canvas"]) {
-    const canvas = doc.createElement("canvas");
-    canvas.id = id;
-    doc.body.appendChild(canvas);
-  }
+  addPageElements(doc, { images: PAGE_ELEMENTS, canvases: ["canvas3", "canvas2", "canvas"] });
   for (const path of holding) fake.holdImage(path);
   registerScreens(app);
   app.Utils.init(app.AppUtils.getConfigAppUniqueId(), undefined);
