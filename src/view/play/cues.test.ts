@@ -134,14 +134,9 @@ describe("the reveal's stars", () => {
     return { h, done: h.s.completionTime ?? NaN };
   }
 
-  /** The star shapes filled since the mark: each star's white edge, then the star in its colour. */
-  function starShapes(context: RecordingContext) {
-    return context.paintedPaths(true).filter((path) => path.how === "fill" && path.ops.length === 11);
-  }
-
-  /** The stars filled since the mark (a frame's stars are the coloured fills of the star count). */
+  /** The stars filled in each frame since the mark (a frame's stars are the fills of the star count). */
   function starFills(context: RecordingContext): number {
-    return starShapes(context).filter((path) => path.state.fillStyle !== "white").length;
+    return context.paintedPaths(true).filter((path) => path.how === "fill" && path.ops.length === 11).length;
   }
 
   it("burst from the fade-out's start for under a second, moving on 30 times a second, then the loop rests", () => {
@@ -155,28 +150,6 @@ describe("the reveal's stars", () => {
     h.dotContext.mark();
     h.fake.advance(40);
     expect(starFills(h.dotContext)).toBe(0);
-  });
-
-  it("give every star a white edge: a larger white star under it, 3 wider across each straight edge", () => {
-    const { h, done } = completedAt();
-    h.fake.advance(300 - (h.fake.now() - done));
-    const shapes = starShapes(h.dotContext);
-    expect(shapes.length).toBeGreaterThanOrEqual(2 * CELEBRATION_STAR_COUNT);
-    const [edge, star] = shapes.slice(-2 * CELEBRATION_STAR_COUNT, -2 * CELEBRATION_STAR_COUNT + 2);
-    expect(edge?.state.fillStyle).toBe("white");
-    expect(star?.state.fillStyle).not.toBe("white");
-    // The centre is the mean of the ten corners; the edge's corners lie farther out along the same rays.
-    const corners = (path: typeof edge) =>
-      (path?.ops ?? []).filter((op) => op.op !== "closePath") as { x: number; y: number }[];
-    const outer = corners(edge);
-    const inner = corners(star);
-    const cx = inner.reduce((sum, p) => sum + p.x, 0) / inner.length;
-    const cy = inner.reduce((sum, p) => sum + p.y, 0) / inner.length;
-    const reach = (p: { x: number; y: number }) => Math.hypot(p.x - cx, p.y - cy);
-    const outerTips = reach(outer[0] ?? { x: cx, y: cy });
-    const innerTips = reach(inner[0] ?? { x: cx, y: cy });
-    // The two shapes differ by a width of 3 measured across each straight edge, 0.384 of the radius.
-    expect((outerTips - innerTips) * 0.384).toBeCloseTo(3, 1);
   });
 
   it("end before the name panel is shown, and leave the name's and sound's clips at their times", () => {

@@ -129,21 +129,10 @@ export function starAt(i: number, t: number, star: Star): Star {
   return star;
 }
 
-/** A star's inner corners, as a share of its radius. */
-const STAR_INNER = 0.45;
-/** How far each straight edge of a star lies from its centre, as a share of its radius. */
-const STAR_EDGE_DISTANCE =
-  (STAR_INNER * Math.sin(Math.PI / 5)) /
-  Math.hypot(1 - STAR_INNER * Math.cos(Math.PI / 5), STAR_INNER * Math.sin(Math.PI / 5));
-/** Each star's white edge, half outside its shape and half inside. */
-const STAR_EDGE_WIDTH = 3;
-/** The radius change that moves every edge of a star out (or in) by half its white edge. */
-const STAR_EDGE_RADIUS = STAR_EDGE_WIDTH / 2 / STAR_EDGE_DISTANCE;
-
-function starPath(context: Context2D, star: Star, radius: number): void {
+function starPath(context: Context2D, star: Star): void {
   context.beginPath();
   for (let k = 0; k < 10; k++) {
-    const r = k % 2 === 0 ? radius : radius * STAR_INNER;
+    const r = k % 2 === 0 ? star.radius : star.radius * 0.45;
     const a = star.turn + (Math.PI * k) / 5;
     const x = star.x + r * Math.cos(a);
     const y = star.y + r * Math.sin(a);
@@ -156,19 +145,18 @@ function starPath(context: Context2D, star: Star, radius: number): void {
 /** The burst at progress t, above the fading dots. */
 export function drawCelebration(context: Context2D, palette: readonly string[], t: number): void {
   context.save();
+  context.strokeStyle = "white";
+  context.lineWidth = 3;
+  context.lineJoin = "round";
   // One record reused for every star of the frame.
   const scratch: Star = { x: 0, y: 0, radius: 0, turn: 0, alpha: 0 };
   for (let i = 0; i < CELEBRATION_STAR_COUNT; i++) {
     const star = starAt(i, t, scratch);
     context.globalAlpha = star.alpha;
-    // The white edge is a larger white star under a smaller coloured one: two fills cost far less to
-    // paint than a stroke of the outline.
-    context.fillStyle = "white";
-    starPath(context, star, star.radius + STAR_EDGE_RADIUS);
-    context.fill();
     context.fillStyle = palette[i % palette.length] ?? CELEBRATION_FALLBACK_PALETTE[0];
-    starPath(context, star, star.radius - STAR_EDGE_RADIUS);
+    starPath(context, star);
     context.fill();
+    context.stroke();
   }
   context.restore();
 }
