@@ -19,6 +19,7 @@ import type {
   Vibration,
 } from "./platform";
 import { createWindows8Host, createWindowsPhoneHost, type WindowsPhoneGlobals } from "./windowsHosts";
+import { handOverSurface } from "./surfaceWorker";
 
 export interface BrowserPlatformOptions {
   bridge: boolean;
@@ -254,6 +255,7 @@ export function createBrowserPage(host: BrowserHost = window): Page {
         if (host.document.fullscreenElement) lock();
       });
     },
+    handOverSurface: (canvas, startWorker) => handOverSurface(host, canvas, startWorker),
     newEvent(type) {
       try {
         return new host.Event(type);

@@ -225,6 +225,19 @@ export interface Page {
    * allow it only there (an installed web app, a page in full screen) and refuse quietly elsewhere.
    */
   keepLandscape?(): void;
+  /**
+   * Hands a surface over to a worker that draws on it off the page's thread, where the engine can (workers,
+   * and canvases that can be handed to one); none where it cannot. The page can no longer draw on it.
+   */
+  handOverSurface?(canvas: HTMLCanvasElement, startWorker: () => Worker): SurfaceWorker | undefined;
+}
+
+/** A surface drawn by a worker: the page only sends it messages. */
+export interface SurfaceWorker {
+  /** "ready" once the worker draws on the surface; "failed" when it never will. */
+  readonly state: "starting" | "ready" | "failed";
+  /** Sent only while ready; dropped otherwise. */
+  post(message: unknown): void;
 }
 
 /** The browser's own vibration call (navigator.vibrate), where it has one. */

@@ -94,6 +94,7 @@ export function createPlayCompletion(env: PlayEnv, logic: () => PlayLogic): Play
     startCelebration(now) {
       // The stars start with the fade-out; they end before it does, so before the name panel shows.
       s.celebrationStart = now;
+      s.celebrationOffThread = env.stars.start(app.platform.clock.now() - now, s.celebrationPalette);
       // Their sparkle is no reveal clip: nothing waits for it, and it is over before the name starts.
       if (s.soundOn) Utils.playAudio(CELEBRATION_SPARKLE_CLIP);
     },

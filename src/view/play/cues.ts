@@ -1,7 +1,8 @@
 // Two cues for a young child: a gently pulsing ring that marks the first dot as the start until it is
 // joined, and a short burst of stars from the picture's centre in the picture's own colours when the
-// picture is revealed. Both are drawn on the dot surface and are pure functions of the state and the
-// frame time, so they never move a timer of the game.
+// picture is revealed. Both are pure functions of the state and the frame time, so they never move a timer
+// of the game. The ring is drawn on the dot surface; the stars too, unless a worker draws them on a surface
+// of their own (starBurst.ts).
 import type { Rectangle } from "../../core/utils/types";
 import type { Context2D } from "../../platform/platform";
 import {
@@ -88,14 +89,22 @@ export function startCueRect(s: Pick<PlayStateRecord, "dots" | "dotRadius">, rec
   rect.h = Math.ceil(y + reach) - rect.y;
 }
 
-/** How far the burst has gone, 0 to 1; none when there is no burst or it is over. */
+/**
+ * How far the burst the page draws has gone, 0 to 1; none when there is no burst, it is over, or it runs
+ * on a surface of its own off the page's thread.
+ */
 export function celebrationProgress(
-  s: Pick<PlayStateRecord, "celebrationStart" | "playState">,
+  s: Pick<PlayStateRecord, "celebrationStart" | "celebrationOffThread" | "playState">,
   frameTime: number,
 ): number | undefined {
   // Never beside the name panel, which shows once the dots have faded.
-  if (s.celebrationStart === undefined || s.playState >= PLAY_STATE_FINISHED) return undefined;
-  const elapsed = frameTime - s.celebrationStart;
+  if (s.celebrationStart === undefined || s.celebrationOffThread || s.playState >= PLAY_STATE_FINISHED)
+    return undefined;
+  return burstProgress(frameTime - s.celebrationStart);
+}
+
+/** The burst's progress, 0 to 1, elapsed ms after it began; none before it or once it is over. */
+export function burstProgress(elapsed: number): number | undefined {
   if (elapsed < 0 || elapsed >= CELEBRATION_MS) return undefined;
   // The stars move on in steps of a 30th of a second: every other display frame draws nothing new,
   // which halves what the burst costs over the fading dots.

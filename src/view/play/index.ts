@@ -10,6 +10,7 @@ import { createDrawCache, setCacheFonts, type ShadeFn } from "./draw";
 import { createLayerMemory, drawPlayLayers } from "./layers";
 import { layoutPlayScreen } from "./layout";
 import { createPlayLogic, type PlayLogic } from "./logic";
+import { createOffThreadStars } from "./starSurface";
 import {
   createPlayState,
   DOT_CANVAS_HEIGHT,
@@ -90,19 +91,24 @@ export function createPlayScreen(app: App): PlayScreenHandle {
       logic.onPause();
       // The stars are skipped while paused: a resume does not bring them back.
       s.celebrationStart = undefined;
+      s.celebrationOffThread = false;
+      stars.stop();
     },
     onResume: () => logic.onResume(),
     startTimers: () => logic.restartHintTimer(),
     onLeave: () => {
       logic.onTimersStopped();
       watchPictureLoad(false);
+      stars.stop();
+      stars.show(false);
     },
   });
   function requestFrame(): void {
     // Before the entry's first frame nothing is drawn yet: that frame keeps its delay.
     if (s.isFirstFrameDone && screen.isEntered) screen.requestRedraw();
   }
-  const env: PlayEnv = { app, screen, s, el, images, requestFrame };
+  const stars = createOffThreadStars(app.platform.page, () => clock.now());
+  const env: PlayEnv = { app, screen, s, el, images, requestFrame, stars };
   const logic: PlayLogic = createPlayLogic(
     env,
     () => completion,
@@ -263,6 +269,9 @@ export function createPlayScreen(app: App): PlayScreenHandle {
 
   app.game.play = {
     pageReady() {
+      // Made at the first entry, so its worker is ready long before the first picture is finished.
+      stars.prepare();
+      stars.show(true);
       screen.enter({
         // Acquired bottom first: where each entry makes fresh surfaces, the newest lies on top.
         surfaces: [

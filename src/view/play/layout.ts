@@ -37,8 +37,11 @@ export function layoutPlayScreen(env: PlayEnv): void {
     Utils.placeItemWithinRegion(element, DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT, 0.1, 0.9, 0.01, 0.99, "centre", v, false);
   };
   if (dotCanvas) placeLikeDots(dotCanvas, vertical);
-  // The line to the finger lies exactly under the dots: the two compose as one surface.
+  // The line to the finger lies exactly under the dots and the stars' own surface over them: they compose
+  // as one surface.
   if (lineCanvas) placeLikeDots(lineCanvas, vertical);
+  const starCanvas = env.stars.canvas;
+  if (starCanvas) placeLikeDots(starCanvas, vertical);
   // The picture always takes the dot surface's rectangle, so the catalogue's dots lie on it.
   if (el.pictureImage) placeLikeDots(el.pictureImage, vertical);
   if (nameCanvas)

@@ -202,6 +202,7 @@ export function createPlayLogic(env: PlayEnv, hooks: () => PlayCompletionHooks, 
       s.timers.elapsedTick?.cancel();
       s.timers.elapsedTick = undefined;
       clearSurfaces();
+      env.stars.stop();
       hooks().stopNamePanelFade();
       resetPictureFields(s);
 

@@ -9,6 +9,7 @@ import {
 } from "../../core/settingsList";
 import type { Point, Rectangle } from "../../core/utils/types";
 import type { TimerHandle } from "../../platform/platform";
+import type { OffThreadStars } from "./starSurface";
 
 // Play states. They are ordered: rules compare "at or after" and "at or before".
 export const PLAY_STATE_FADING_IN = 0;
@@ -35,6 +36,8 @@ export const NAME_CANVAS_HEIGHT = 100;
 export const DOT_CANVAS_ID = "canvas";
 export const NAME_CANVAS_ID = "canvas2";
 export const LINE_CANVAS_ID = "canvas3";
+/** Over the dot surface, the same size and place: the reveal's stars, where a worker draws them. */
+export const STAR_CANVAS_ID = "canvas4";
 
 export const DOT_SIZE_SMALL = 0;
 export const DOT_SIZE_MEDIUM = 1;
@@ -182,6 +185,8 @@ export interface PlayStateRecord {
   celebrationStart: number | undefined;
   /** The picture's colours for the stars, read once at its reveal. */
   celebrationPalette: readonly string[];
+  /** The burst runs off the page's thread, on the stars' own surface: the page neither draws nor animates it. */
+  celebrationOffThread: boolean;
   timers: PlayTimers;
 }
 
@@ -227,6 +232,7 @@ export function createPlayState(): PlayStateRecord {
     labels: [],
     celebrationStart: undefined,
     celebrationPalette: CELEBRATION_FALLBACK_PALETTE,
+    celebrationOffThread: false,
     timers: {
       hintDelay: undefined,
       hintBlink: undefined,
@@ -261,6 +267,7 @@ export function resetPictureFields(s: PlayStateRecord): void {
   s.frameTime = undefined;
   s.celebrationStart = undefined;
   s.celebrationPalette = CELEBRATION_FALLBACK_PALETTE;
+  s.celebrationOffThread = false;
 }
 
 /** What the parts of the screen share: the app, the toolkit screen, the state, elements and images. */
@@ -272,4 +279,6 @@ export interface PlayEnv {
   readonly images: PlayImages;
   /** Asks for the next frame after a change of what is drawn (nothing before the entry's first frame). */
   readonly requestFrame: () => void;
+  /** The reveal's stars off the page's thread, where the engine allows. */
+  readonly stars: OffThreadStars;
 }
