@@ -15,6 +15,7 @@ import type {
   Platform,
   PointerEventNames,
   SettingsPaneCommand,
+  SurfaceWorker,
   TextStorage,
   TimerHandle,
   Unsubscribe,
@@ -57,6 +58,11 @@ export interface FakePlatformOptions {
   pointerEvents?: PointerEventNames;
   /** What the engine says of Ogg Vorbis in an audio element. Default true. */
   playsOggVorbis?: boolean;
+  /**
+   * The engine can hand a surface over to a worker, which is in this state at first. Default: it cannot
+   * (the page has no handOverSurface).
+   */
+  surfaceWorker?: SurfaceWorker["state"];
 }
 
 export interface ClipEvent {
@@ -157,6 +163,12 @@ export interface FakePlatform {
   // drawing
   /** The recording context of a canvas (made on first use by the game or here). */
   contextOf(canvas: HTMLCanvasElement): RecordingContext;
+  /** The canvases handed over to a worker, in order (with the surfaceWorker option). */
+  readonly handedOverSurfaces: HTMLCanvasElement[];
+  /** What the page sent the surfaces' workers while they were ready. */
+  readonly surfaceMessages: unknown[];
+  /** The state every handed-over surface's worker is in from now on. */
+  setSurfaceWorkerState(state: SurfaceWorker["state"]): void;
 }
 
 interface PendingTimer {
@@ -326,6 +338,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 
   // ---- page ----
+  const handedOverSurfaces: HTMLCanvasElement[] = [];
+  const surfaceMessages: unknown[] = [];
+  let surfaceWorkerState: SurfaceWorker["state"] = options.surfaceWorker ?? "failed";
   let width = options.windowWidth ?? 1024;
   let height = options.windowHeight ?? 768;
   const resizeHandlers = new Set<() => void>();
@@ -399,6 +414,21 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
         return { left: px(style.left), top: px(style.top), width: px(style.width), height: px(style.height) };
       },
       newEvent: (type) => new Event(type),
+      ...(options.surfaceWorker === undefined
+        ? {}
+        : {
+            handOverSurface: (canvas: HTMLCanvasElement): SurfaceWorker => {
+              handedOverSurfaces.push(canvas);
+              return {
+                get state() {
+                  return surfaceWorkerState;
+                },
+                post: (message) => {
+                  if (surfaceWorkerState === "ready") surfaceMessages.push(message);
+                },
+              };
+            },
+          }),
     },
     images: {
       load: (path, onLoad, onError) => {
@@ -553,5 +583,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
     openSettingsPane: () => settingsProviders.flatMap((commands) => commands()),
     contextOf,
+    handedOverSurfaces,
+    surfaceMessages,
+    setSurfaceWorkerState: (state) => void (surfaceWorkerState = state),
   };
 }

@@ -47,6 +47,11 @@ function callOrder(context: RecordingContext, h: PlayHarness, i: number): { ring
   return { ring, dot: image };
 }
 
+/** The stars filled since the mark (a frame's stars are the fills of the star count). */
+function starFills(context: RecordingContext): number {
+  return context.paintedPaths(true).filter((path) => path.how === "fill" && path.ops.length === 11).length;
+}
+
 function redrawn(h: PlayHarness): RecordingContext {
   h.dotContext.mark();
   h.nameContext.mark();
@@ -134,11 +139,6 @@ describe("the reveal's stars", () => {
     return { h, done: h.s.completionTime ?? NaN };
   }
 
-  /** The stars filled in each frame since the mark (a frame's stars are the fills of the star count). */
-  function starFills(context: RecordingContext): number {
-    return context.paintedPaths(true).filter((path) => path.how === "fill" && path.ops.length === 11).length;
-  }
-
   it("burst from the fade-out's start for under a second, moving on 30 times a second, then the loop rests", () => {
     const { h, done } = completedAt();
     h.fake.advance(CELEBRATION_MS + 20 - (h.fake.now() - done));
@@ -189,6 +189,95 @@ describe("the reveal's stars", () => {
     h.fake.advance(500);
     expect(h.s.playState).toBe(PLAY_STATE_FADING_OUT);
     expect(starFills(h.dotContext)).toBe(0);
+  });
+});
+
+describe("the reveal's stars off the page's thread", () => {
+  /** Every dot joined and the frame of the completion run; the burst's start is the completion's time. */
+  function finished(options: PlayHarnessOptions): { h: PlayHarness; done: number } {
+    const h = entered(options);
+    h.fake.advance(1000);
+    for (let i = 0; i < h.s.dotCount; i++) h.tapDot(i);
+    while (h.s.playState < PLAY_STATE_FADING_OUT) h.fake.advance(1);
+    h.dotContext.mark();
+    return { h, done: h.s.completionTime ?? NaN };
+  }
+
+  const bursts = (h: PlayHarness) =>
+    h.fake.surfaceMessages.filter((m) => (m as { kind?: string }).kind === "burst") as {
+      age: number;
+      palette: string[];
+    }[];
+  const stops = (h: PlayHarness) => h.fake.surfaceMessages.filter((m) => (m as { kind?: string }).kind === "stop");
+
+  it.each([
+    { worker: "ready", offThread: true },
+    { worker: "starting", offThread: false },
+    { worker: "failed", offThread: false },
+  ] as const)(
+    "with the worker $worker: drawn by it $offThread, else by the page as before",
+    ({ worker, offThread }) => {
+      const { h, done } = finished({ surfaceWorker: worker });
+      // Between two of the fade's steps (every 50 ms): the page's loop rests unless it draws the stars.
+      h.fake.advance(25 - (h.fake.now() - done));
+      const framesBetweenSteps = h.fake.pendingFrames();
+      h.fake.advance(done + 1000 - h.fake.now());
+      if (offThread) {
+        expect(bursts(h)).toEqual([{ kind: "burst", age: 0, palette: [...h.s.celebrationPalette] }]);
+        expect(starFills(h.dotContext)).toBe(0);
+        expect(framesBetweenSteps).toBe(0);
+      } else {
+        expect(h.fake.surfaceMessages).toEqual([]);
+        expect(starFills(h.dotContext)).toBeGreaterThanOrEqual(27 * CELEBRATION_STAR_COUNT);
+        expect(framesBetweenSteps).toBeGreaterThan(0);
+      }
+      // The fade, the name and the sound keep their times either way.
+      expect(h.s.playState).toBe(PLAY_STATE_FINISHED);
+      expect(h.fake.clips.at(-1)).toContain("audio/words/");
+    },
+  );
+
+  it("hands one surface over, once, the dot surface's size, placed over it on every entry and resize", () => {
+    const h = entered({ surfaceWorker: "ready" });
+    const [stars] = h.fake.handedOverSurfaces;
+    if (!stars) throw new Error("no surface handed over");
+    expect([stars.width, stars.height]).toEqual([h.dotCanvas.width, h.dotCanvas.height]);
+    const place = (c: HTMLCanvasElement) => [c.style.left, c.style.top, c.style.width, c.style.height];
+    h.fake.setWindowSize(740, 360);
+    h.fake.flush();
+    expect(place(stars)).toEqual(place(h.dotCanvas));
+    expect(stars.style.pointerEvents).toBe("none");
+    expect(Number(stars.style.zIndex)).toBeGreaterThan(Number(h.dotCanvas.style.zIndex || 10));
+
+    h.fake.advance(1000);
+    h.press("button_back");
+    h.fake.advance(100);
+    expect(stars.style.display).toBe("none");
+    h.enter();
+    expect(stars.style.display).toBe("");
+    expect(h.fake.handedOverSurfaces).toEqual([stars]);
+  });
+
+  it.each([
+    { name: "a pause", cut: (h: PlayHarness) => h.fake.emit("pause") },
+    { name: "leaving the screen", cut: (h: PlayHarness) => h.press("button_back") },
+  ])("stops the worker's burst at $name while it flies, and sends nothing once it is over", ({ cut }) => {
+    const during = finished({ surfaceWorker: "ready" });
+    during.h.fake.advance(100);
+    cut(during.h);
+    // Back leaves at the end of the next frame.
+    during.h.fake.advance(30);
+    expect(stops(during.h)).toHaveLength(1);
+    // Resumed, the stars are not brought back.
+    during.h.fake.emit("resume");
+    during.h.fake.advance(500);
+    expect(bursts(during.h)).toHaveLength(1);
+
+    const after = finished({ surfaceWorker: "ready" });
+    after.h.fake.advance(CELEBRATION_MS + 50);
+    cut(after.h);
+    after.h.fake.advance(30);
+    expect(stops(after.h)).toEqual([]);
   });
 });
 

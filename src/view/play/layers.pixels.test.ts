@@ -12,8 +12,10 @@
 // scale the one surface: a pixel that straddles a dot's edge over the line mixes the two colours
 // before rather than after the blend. That moves a few antialiased edge pixels (measured: at most 18
 // levels, at most 53 of a million channels), so there the bound is 32 levels with at most 200 channels
-// beyond 2 levels. A layer drawn in the wrong order, left stale, or cleared short of where it was,
-// differs by far more (checked below).
+// beyond 2 levels. With the stars on a surface of their own (where a worker draws them) their
+// antialiased edges over the half-faded dots move the same way (measured: at most 18 levels, at most
+// 266 channels in the landscape window), so there the bound is 500 channels. A layer drawn in the
+// wrong order, left stale, or cleared short of where it was, differs by far more (checked below).
 import { createCanvas, loadImage, type Canvas, type Image } from "@napi-rs/canvas";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -36,6 +38,7 @@ import {
   type ShadeFn,
 } from "./draw";
 import { celebrationProgress, drawCelebration } from "./cues";
+import { runStarBursts } from "./starBurst";
 import { createLayerMemory, drawPlayLayers, type LayerMemory } from "./layers";
 import { dotSurfaceVerticalAlignment } from "./layout";
 import { dotLabel, rotateDotList } from "./logic";
@@ -60,6 +63,8 @@ const TOLERANCE = 2;
 /** Scaled views: the edge pixels that each surface's own resampling moves. */
 const PLACED_MAX = 32;
 const PLACED_BEYOND = 200;
+/** The same, with the stars on a surface of their own: their edges over the fading dots move too. */
+const STARS_PLACED_BEYOND = 500;
 const PUBLIC = join(__dirname, "../../../public/");
 const PICTURE = constants.objects.find((picture) => picture.dotList.length === 26) ?? constants.objects[0];
 if (!PICTURE) throw new Error("no picture");
@@ -129,7 +134,7 @@ function drawSingleSurface(
   if (s.rubberBandVisible && lastJoined >= 0) drawRubberBand(dc, s, lastJoined);
   if (s.dotLayerAlpha > 0) drawDotLayer(dc, s, images, cache, now);
   // The reveal's stars, above the dots.
-  const stars = celebrationProgress(s, now);
+  const stars = celebrationProgress({ ...s, celebrationOffThread: false }, now);
   if (stars !== undefined) drawCelebration(dc, s.celebrationPalette, stars);
 }
 
@@ -359,9 +364,30 @@ interface Play {
   newCache: DrawCache;
   old: { dots: Canvas; name: Canvas; dc: Context2D; nc: Context2D };
   layered: { line: Canvas; dots: Canvas; name: Canvas; memory: LayerMemory; stale: boolean };
+  /** The stars on a surface of their own over the dots, drawn by the stars' worker's loop; none: on the dots. */
+  stars: OwnStarSurface | undefined;
 }
 
-async function startPlay(labelMode: number, sizeIndex: number): Promise<Play> {
+interface OwnStarSurface {
+  canvas: Canvas;
+  send: (message: unknown) => void;
+  /** The worker's frames waiting to run, and the time they run at. */
+  frames: ((time: number) => void)[];
+  now: number;
+  sent: boolean;
+}
+
+function ownStarSurface(): OwnStarSurface {
+  const canvas = surface(DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT).canvas;
+  const own: OwnStarSurface = { canvas, send: () => {}, frames: [], now: 0, sent: false };
+  own.send = runStarBursts(ctx(canvas), {
+    now: () => own.now,
+    requestFrame: (callback) => void own.frames.push(callback),
+  });
+  return own;
+}
+
+async function startPlay(labelMode: number, sizeIndex: number, starsOwnSurface = false): Promise<Play> {
   const s = createPlayState();
   s.labelMode = labelMode;
   s.dotSizeIndex = sizeIndex;
@@ -393,6 +419,7 @@ async function startPlay(labelMode: number, sizeIndex: number): Promise<Play> {
       memory: createLayerMemory(),
       stale: true,
     },
+    stars: starsOwnSurface ? ownStarSurface() : undefined,
   };
 }
 
@@ -403,17 +430,32 @@ function drawBothWays(play: Play, now: number): void {
   drawLayered(play, now);
 }
 
-function drawLayered(play: Play, now: number): void {
-  const { layered } = play;
+function drawLayered(play: Play, now: number, starFrames = true): void {
+  const { layered, stars, s } = play;
   const contexts = { line: ctx(layered.line), dots: ctx(layered.dots), name: ctx(layered.name) };
-  drawPlayLayers(contexts, play.s, play.images, play.newCache, shade, now, layered.memory, layered.stale);
+  // As the play screen does when the worker takes the burst: told once, at the burst's first frame.
+  s.celebrationOffThread = stars !== undefined;
+  drawPlayLayers(contexts, s, play.images, play.newCache, shade, now, layered.memory, layered.stale);
   layered.stale = false;
+  if (!stars || !starFrames) return;
+  stars.now = now;
+  if (s.celebrationStart !== undefined && !stars.sent) {
+    stars.send({ kind: "burst", age: now - s.celebrationStart, palette: s.celebrationPalette });
+    stars.sent = true;
+  }
+  // Once the dots have faded the name panel shows: the burst is over by then, as the page's timings have it.
+  if (s.playState >= PLAY_STATE_FINISHED) stars.send({ kind: "stop" });
+  const due = stars.frames.splice(0);
+  for (const frame of due) frame(now);
 }
 
 /** The three comparisons of one frame; the worst channel difference of each. */
 async function compare(play: Play, dotLayersInOrder = true): Promise<{ view: string; max: number; beyond: number }[]> {
-  const { layered, old } = play;
-  const newLayers = dotLayersInOrder ? [layered.line, layered.dots] : [layered.dots, layered.line];
+  const { layered, old, stars } = play;
+  const newLayers = [
+    ...(dotLayersInOrder ? [layered.line, layered.dots] : [layered.dots, layered.line]),
+    ...(stars ? [stars.canvas] : []),
+  ];
   const results = [
     { view: "surface", ...difference(composeSurface([old.dots]), composeSurface(newLayers)) },
     { view: "name surface", ...difference(pixels(old.name), pixels(layered.name)) },
@@ -427,19 +469,24 @@ async function compare(play: Play, dotLayersInOrder = true): Promise<{ view: str
 }
 
 const COMBINATIONS = [0, 1, 2].flatMap((labelMode) => [0, 1, 2].map((sizeIndex) => ({ labelMode, sizeIndex })));
+const WITH_STARS = COMBINATIONS.flatMap((c) => [
+  { ...c, stars: "on the dots", own: false },
+  { ...c, stars: "on their own surface", own: true },
+]);
 
 describe("the layered frame shows what the single-surface frame showed", () => {
-  it.each(COMBINATIONS)(
-    "label mode $labelMode, dot size $sizeIndex: every step of a picture, 1:1 and in both orientations",
-    async ({ labelMode, sizeIndex }) => {
-      const play = await startPlay(labelMode, sizeIndex);
+  it.each(WITH_STARS)(
+    "label mode $labelMode, dot size $sizeIndex, the stars $stars: every step of a picture, 1:1 and in both orientations",
+    async ({ labelMode, sizeIndex, own }) => {
+      const play = await startPlay(labelMode, sizeIndex, own);
       const failures: string[] = [];
       for (const step of STEPS) {
         step.apply(play.s);
         drawBothWays(play, step.now);
         for (const result of await compare(play)) {
           const placed = VIEWS.some((view) => view.name === result.view);
-          const ok = placed ? result.max <= PLACED_MAX && result.beyond <= PLACED_BEYOND : result.max <= TOLERANCE;
+          const beyond = own ? STARS_PLACED_BEYOND : PLACED_BEYOND;
+          const ok = placed ? result.max <= PLACED_MAX && result.beyond <= beyond : result.max <= TOLERANCE;
           if (!ok) failures.push(`${step.name} (${result.view}): ${result.max} levels, ${result.beyond} channels`);
         }
       }
@@ -449,8 +496,8 @@ describe("the layered frame shows what the single-surface frame showed", () => {
 });
 
 describe("the comparison catches a layer out of place", () => {
-  async function playTo(stepName: string): Promise<Play> {
-    const play = await startPlay(0, 1);
+  async function playTo(stepName: string, starsOwnSurface = false): Promise<Play> {
+    const play = await startPlay(0, 1, starsOwnSurface);
     for (const step of STEPS) {
       step.apply(play.s);
       drawBothWays(play, step.now);
@@ -474,6 +521,18 @@ describe("the comparison catches a layer out of place", () => {
     drawSingleSurface(play.old.dc, play.old.nc, play.s, play.images, play.oldCache, 2100);
     // The layered surfaces are left as they were.
     expect(await worst(play)).toBeGreaterThan(50);
+  });
+
+  it("the stars' own surface left a step behind", async () => {
+    const play = await playTo("the stars a frame on, the same fade step", true);
+    expect(await worst(play)).toBeLessThanOrEqual(TOLERANCE);
+    // The worker's next frame does not run: its surface still shows the stars of an earlier step.
+    play.s.dotLayerAlpha = 0.5;
+    drawSingleSurface(play.old.dc, play.old.nc, play.s, play.images, play.oldCache, 9550);
+    drawLayered(play, 9550, false);
+    expect(await worst(play)).toBeGreaterThan(50);
+    drawLayered(play, 9550);
+    expect(await worst(play)).toBeLessThanOrEqual(TOLERANCE);
   });
 
   it("the line's old place not cleared when the finger moves", async () => {

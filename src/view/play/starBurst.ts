@@ -10,8 +10,7 @@ import { DOT_CANVAS_HEIGHT, DOT_CANVAS_WIDTH } from "./state";
 /** What the page tells the stars' worker. */
 export type StarBurstMessage =
   /** A burst that began age ms ago, in the picture's colours. */
-  | { kind: "burst"; age: number; palette: readonly string[] }
-  | { kind: "stop" };
+  { kind: "burst"; age: number; palette: readonly string[] } | { kind: "stop" };
 
 export function runStarBursts(context: Context2D, frames: WorkerFrames): (message: unknown) => void {
   let start: number | undefined;

@@ -43,6 +43,8 @@ export interface PlayHarnessOptions {
   windowHeight?: number;
   /** The browser build (mouse input, no phone bridge) instead of a phone build. */
   browser?: boolean;
+  /** The engine can hand the stars' surface to a worker, in this state at first. Default: it cannot. */
+  surfaceWorker?: "starting" | "ready" | "failed";
 }
 
 export interface PlayHarness {
@@ -135,6 +137,7 @@ export function makePlayApp(options: PlayHarnessOptions = {}): PlayHarness {
       storage,
       windowWidth: options.windowWidth ?? 1000,
       windowHeight: options.windowHeight ?? 700,
+      ...(options.surfaceWorker ? { surfaceWorker: options.surfaceWorker } : {}),
     },
     ...(options.catalogue ? { catalogue: options.catalogue } : {}),
   });
