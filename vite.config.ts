@@ -162,6 +162,21 @@ function legacyEngineScript(): Plugin {
   };
 }
 
+const NO_WORKER = "\0no-worker";
+
+/**
+ * The oldest engines have no workers (nor canvases to hand to one): their builds ship no worker script,
+ * whose syntax they could not read either, and the page draws what a worker would (the reveal's stars).
+ */
+function withoutWorkers(): Plugin {
+  return {
+    name: "join-the-dots:without-workers",
+    enforce: "pre",
+    resolveId: (id) => (id.endsWith("?worker") ? NO_WORKER : undefined),
+    load: (id) => (id === NO_WORKER ? "export default undefined;" : undefined),
+  };
+}
+
 /**
  * A phone build's two pages, the game and the more-apps catalogue (whose store filter is for the phone
  * builds), each one classic script: an immediately invoked function holds one entry, so each page is its
@@ -253,6 +268,20 @@ function pwaPlugins(): Plugin[] {
   });
 }
 
+/**
+ * A phone build's classic script finds a file it names beside itself through document.currentScript, which
+ * is gone by the time the play screen makes its stars' worker; the worker's address is taken from the
+ * game page's instead (the page lies at the build's root, above assets/).
+ */
+function workerAddressFromPage(
+  filename: string,
+  { hostType }: { hostType: "js" | "css" | "html" },
+): { runtime: string } | { relative: true } {
+  if (hostType === "js" && /\.worker-[^/]*\.js$/.test(filename))
+    return { runtime: `new URL(${JSON.stringify(filename)}, document.baseURI).href` };
+  return { relative: true };
+}
+
 // ---- The configuration -------------------------------------------------------------------------------
 
 const PAGES = {
@@ -268,7 +297,7 @@ export default defineConfig(({ command }): UserConfig => {
   const plugins: (Plugin | Plugin[])[] = [appCatalogueServer(), contentSecurityPolicy()];
   if (isPhoneBuild) plugins.push(fileUrlPage());
   else if (command === "build") plugins.push(offlineCache());
-  if (profile.lowered) plugins.push(legacyEngineScript());
+  if (profile.lowered) plugins.push(legacyEngineScript(), withoutWorkers());
 
   return {
     root,
@@ -288,6 +317,7 @@ export default defineConfig(({ command }): UserConfig => {
       ...(isPhoneBuild ? {} : { rolldownOptions: { input: PAGES } }),
     },
     ...(isPhoneBuild ? phonePages() : {}),
+    ...(isPhoneBuild ? { experimental: { renderBuiltUrl: workerAddressFromPage } } : {}),
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
   };

@@ -25,10 +25,13 @@ export interface OffThreadStars {
 /** Over the dot surface (10), under the buttons (20). */
 const STAR_STACKING_LEVEL = "11";
 
+/** The builds for the oldest engines leave the worker's script out. */
+const WorkerScript = StarBurstWorker as typeof StarBurstWorker | undefined;
+
 export function createOffThreadStars(
   page: Page,
   now: () => number,
-  startWorker: () => Worker = () => new StarBurstWorker(),
+  startWorker: (() => Worker) | undefined = WorkerScript && (() => new WorkerScript()),
 ): OffThreadStars {
   let canvas: HTMLCanvasElement | undefined;
   let worker: SurfaceWorker | undefined;
@@ -40,7 +43,7 @@ export function createOffThreadStars(
 
   return {
     prepare() {
-      if (prepared || !page.handOverSurface) return;
+      if (prepared || !page.handOverSurface || !startWorker) return;
       prepared = true;
       const doc = page.document;
       const made = doc.createElement("canvas");
