@@ -111,10 +111,15 @@ describe("the stars' worker", () => {
     expect(shownSteps(w.frames(CELEBRATION_MS + 50))).toHaveLength(Math.ceil(CELEBRATION_MS / CELEBRATION_STEP_MS));
   });
 
-  it("asks for no frame and draws nothing before a burst, and a stop then clears nothing", () => {
+  it("draws its first stars as it starts, cleared at once, then asks for no frame until a burst", () => {
     const w = worker();
+    // Drawn and cleared in the same task: the screen sees only the cleared surface.
+    expect(starFills(w.context)).toBe(CELEBRATION_STAR_COUNT);
+    expect(w.context.records.at(-1)).toMatchObject({ kind: "call", name: "clearRect", args: [0, 0, 800, 600] });
+    w.context.mark();
     w.send({ kind: "stop" });
+    expect(w.frames(500)).toEqual(Array.from({ length: 30 }, () => undefined));
+    expect(w.context.recordsSinceMark()).toEqual([]);
     expect(w.pendingFrames()).toBe(0);
-    expect(w.context.records).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 import type { Context2D } from "../../platform/platform";
 import type { WorkerFrames } from "../../platform/surfaceWorker";
 import { burstProgress, drawCelebration } from "./cues";
-import { DOT_CANVAS_HEIGHT, DOT_CANVAS_WIDTH } from "./state";
+import { CELEBRATION_FALLBACK_PALETTE, DOT_CANVAS_HEIGHT, DOT_CANVAS_WIDTH } from "./state";
 
 /** What the page tells the stars' worker. */
 export type StarBurstMessage =
@@ -41,6 +41,12 @@ export function runStarBursts(context: Context2D, frames: WorkerFrames): (messag
     }
     askFrame();
   };
+
+  // A fresh worker's first drawing costs it a frame or two (measured: 21 ms against half a millisecond
+  // after), which would hold back the burst's second step. It is paid here, when the surface comes: one
+  // step drawn and cleared in the same task, so the screen never sees it.
+  drawCelebration(context, CELEBRATION_FALLBACK_PALETTE, 0);
+  context.clearRect(0, 0, DOT_CANVAS_WIDTH, DOT_CANVAS_HEIGHT);
 
   const askFrame = (): void => {
     if (frameAsked) return;
