@@ -6,7 +6,9 @@
 // lifted, the more-from-us screen, the more-apps page at rest), set against the reference's cost while
 // the finger moves, and their frame callbacks per second; and the second after the last dot (the reveal
 // with its burst of stars): its frames and busy share over the stars' 900 ms, beside the reference's
-// busy share and its gaps between frames over a stretch as long.
+// busy share and its gaps between frames over a stretch as long. Every frame and busy row is the page's
+// main thread's; the stars' own frames and gaps are those of the thread that draws them (a worker when
+// one does), and that worker's busy share is shown beside them.
 //
 // Then the clips (audio.mjs): touch to sound on the bison, how long each label is heard in a quick drag,
 // and the tasks of entering a picture while its clips decode, on both audio paths of the build.
@@ -139,9 +141,26 @@ async function newPage() {
   return { context, page, cdp };
 }
 
+const threadOf = (e) => `${e.pid}:${e.tid}`;
+
+/** A thread's complete events that no other of that thread holds: the tasks the trace shows it running. */
+function topLevel(events, thread) {
+  const own = events.filter((e) => e.ph === "X" && threadOf(e) === thread);
+  own.sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0));
+  const tasks = [];
+  let end = -Infinity;
+  for (const e of own) {
+    if (e.ts < end) continue;
+    tasks.push(e);
+    end = e.ts + (e.dur ?? 0);
+  }
+  return tasks;
+}
+
 /**
- * Runs `during` for `seconds` at 4× CPU slowdown and gives the frame callbacks (from a trace) and the
- * main thread's busy share over that time.
+ * Runs `during` for `seconds` at 4× CPU slowdown and gives the page's frame callbacks (from a trace) and
+ * its main thread's busy share over that time; for a reveal, also the frames of the thread that draws the
+ * stars and, when that is a worker, how busy it was.
  */
 async function sample(page, cdp, seconds, during, windowMs = STARS_MS) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -159,15 +178,30 @@ async function sample(page, cdp, seconds, during, windowMs = STARS_MS) {
   const wall = metric(after, "Timestamp") - metric(before, "Timestamp");
   const busy = (metric(after, "TaskDuration") - metric(before, "TaskDuration")) / wall;
   const events = trace.traceEvents ?? trace;
-  const frames = events.filter((e) => e.name === "FireAnimationFrame" && e.ph === "X");
-  frames.sort((x, y) => x.ts - y.ts);
-  const moves = events
-    .filter((e) => e.name === "EventDispatch" && e.args?.data?.type === "touchmove")
+  const threadNames = new Map(events.filter((e) => e.name === "thread_name").map((e) => [threadOf(e), e.args?.name]));
+  const threadsNamed = (name) => [...threadNames].filter(([, n]) => n === name).map(([thread]) => thread);
+  const framesOf = (thread) =>
+    events
+      .filter((e) => e.name === "FireAnimationFrame" && e.ph === "X" && threadOf(e) === thread)
+      .sort((x, y) => x.ts - y.ts);
+  const touches = events.filter((e) => e.name === "EventDispatch" && e.args?.data?.type?.startsWith("touch"));
+  // The page measured is the one the touches are sent to. A still screen gets none; then the renderer with
+  // the most frame callbacks, as one left over from an earlier context has none.
+  const mains = threadsNamed("CrRendererMain");
+  const main =
+    mains.find((thread) => touches.some((e) => threadOf(e) === thread)) ??
+    mains.map((thread) => [thread, framesOf(thread).length]).sort((x, y) => y[1] - x[1])[0]?.[0];
+  const frames = framesOf(main);
+  const moves = touches
+    .filter((e) => threadOf(e) === main && e.args.data.type === "touchmove")
     .map((e) => e.ts)
     .sort((x, y) => x - y);
   const scriptMs = frames.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
-  let gaps = 0;
-  for (let i = 1; i < frames.length; i++) if ((frames[i].ts - frames[i - 1].ts) / 1000 > 25) gaps++;
+  const gapsIn = (list) => {
+    let count = 0;
+    for (let i = 1; i < list.length; i++) if ((list[i].ts - list[i - 1].ts) / 1000 > 25) count++;
+    return count;
+  };
   // A frame shows the finger's new place when a move came since the frame before it; it is late when it
   // ends more than 25 ms after that move. A page that draws only on change and one that draws every frame
   // are measured alike: the reference's frames with no new move show nothing new.
@@ -185,14 +219,30 @@ async function sample(page, cdp, seconds, during, windowMs = STARS_MS) {
   }
   // The reveal's frames: those of the stars' 900 ms from the tap on the last dot (after them the loop rests
   // between the fade's last steps, so their gaps are no dropped frames).
-  const tapAt = events.find((e) => e.name === "EventDispatch" && e.args?.data?.type === "touchstart")?.ts;
-  const stars = tapAt === undefined ? [] : frames.filter((f) => f.ts >= tapAt && f.ts <= tapAt + STARS_MS * 1000);
-  const gapsIn = (list) => {
-    let count = 0;
-    for (let i = 1; i < list.length; i++) if ((list[i].ts - list[i - 1].ts) / 1000 > 25) count++;
-    return count;
-  };
+  const tapAt = touches.find((e) => threadOf(e) === main && e.args.data.type === "touchstart")?.ts;
+  const inStars = (e) => tapAt !== undefined && e.ts >= tapAt && e.ts <= tapAt + STARS_MS * 1000;
+  const stars = frames.filter(inStars);
   const starMs = stars.map((e) => (e.dur ?? 0) / 1000).sort((x, y) => x - y);
+  // The stars are drawn by a worker of the page's renderer when one runs frame callbacks then, else by the
+  // page itself.
+  const pid = main?.split(":")[0];
+  const worker = threadsNamed("DedicatedWorker thread")
+    .filter((thread) => thread.split(":")[0] === pid)
+    .map((thread) => [thread, framesOf(thread).filter(inStars).length])
+    .filter(([, count]) => count > 0)
+    .sort((x, y) => y[1] - x[1])[0]?.[0];
+  const starsFrames = worker === undefined ? stars : framesOf(worker).filter(inStars);
+  // The worker's tasks (its frame callbacks, messages and collections), each clipped to the stars' 900 ms.
+  // Two things make this a floor: the scheduler's own work between them shows only under the "toplevel"
+  // category, which is not traced as it slows the throttled main thread; and the CPU slowdown does not
+  // reach a worker, so its tasks run at full speed.
+  let workerBusyMs = 0;
+  if (worker !== undefined)
+    for (const task of topLevel(events, worker)) {
+      const from = Math.max(task.ts, tapAt);
+      const to = Math.min(task.ts + (task.dur ?? 0), tapAt + STARS_MS * 1000);
+      if (to > from) workerBusyMs += (to - from) / 1000;
+    }
   // A stretch as long as the stars' from the first move, for the gaps of a page that draws at every frame.
   const firstMove = moves[0];
   const stretch =
@@ -201,7 +251,7 @@ async function sample(page, cdp, seconds, during, windowMs = STARS_MS) {
     fps: shown / wall,
     late,
     moves: moves.length,
-    gaps,
+    gaps: gapsIn(frames),
     stretchGaps: gapsIn(stretch),
     frames: frames.length,
     framesPerSecond: frames.length / wall,
@@ -209,9 +259,12 @@ async function sample(page, cdp, seconds, during, windowMs = STARS_MS) {
     p95: quantile(scriptMs, 0.95),
     busy,
     starFramesPerSecond: stars.length / (STARS_MS / 1000),
-    starGaps: gapsIn(stars),
     starMedian: quantile(starMs, 0.5),
     starP95: quantile(starMs, 0.95),
+    starsDrawnBy: worker === undefined ? "page" : "worker",
+    starsFramesPerSecond: starsFrames.length / (STARS_MS / 1000),
+    starGaps: gapsIn(starsFrames),
+    workerBusy: workerBusyMs / STARS_MS,
   };
 }
 
@@ -354,7 +407,15 @@ const summary = (kind) => ({
   starGaps: medianOf(results[kind], "starGaps"),
   starMedian: medianOf(results[kind], "starMedian"),
   starP95: medianOf(results[kind], "starP95"),
+  starsFramesPerSecond: medianOf(results[kind], "starsFramesPerSecond"),
+  workerBusy: medianOf(results[kind], "workerBusy"),
 });
+/** Who drew the stars: "worker" or "page", or how many rounds each when the rounds differ. */
+const drawnBy = (kind) => {
+  const workers = results[kind].filter((r) => r.starsDrawnBy === "worker").length;
+  if (workers === 0) return "page";
+  return workers === results[kind].length ? "worker" : `worker in ${workers} of ${results[kind].length} rounds`;
+};
 const reveal = summary("playReveal");
 const play = summary("play");
 const reference = summary("reference");
@@ -408,8 +469,20 @@ const rows = [
     reference.framesPerSecond,
     1,
   ),
+  // The stars' frames are those of the thread that draws them: a worker's frames do not count above.
+  frameRow(
+    `play, reveal (stars' 900 ms): the stars' frames per second (${drawnBy("playReveal")})`,
+    reveal.starsFramesPerSecond,
+    reference.framesPerSecond,
+    1,
+  ),
   withGoal(
-    frameRow("play, reveal (stars' 900 ms): gaps between frames over 25 ms", reveal.starGaps, reference.stretchGaps, 0),
+    frameRow(
+      "play, reveal (stars' 900 ms): gaps between the stars' frames over 25 ms",
+      reveal.starGaps,
+      reference.stretchGaps,
+      0,
+    ),
     "≤ 1.00×",
     reveal.starGaps <= reference.stretchGaps,
   ),
@@ -426,6 +499,11 @@ const rows = [
     "≤ 1.00×",
     reveal.starsBusy <= reference.busy,
   ),
+  // Work moved off the main thread still takes a core: shown, with no goal.
+  {
+    measure: "play, reveal (stars' 900 ms): the stars' worker's busy share",
+    value: drawnBy("playReveal") === "page" ? "none" : `${(reveal.workerBusy * 100).toFixed(1)} %`,
+  },
   frameRow("play, reveal's first second: main-thread busy share", reveal.busy * 100, reference.busy * 100, 1, " %"),
   stillRow(`play, still ${STILL_SECONDS} s: main-thread busy share`, "playStill"),
   framesRow("play, still: frame callbacks per second", "playStill"),
