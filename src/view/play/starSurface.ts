@@ -6,7 +6,9 @@
 // the page draws the stars on the dot surface as before.
 import type { Page, SurfaceWorker } from "../../platform/platform";
 import type { StarBurstMessage } from "./starBurst";
-import StarBurstWorker from "./starBurst.worker?worker";
+// The worker's address, resolved as the page's script loads: a phone build's classic script can tell
+// where it lies only then, and its worker lies beside it, not beside the page.
+import starBurstWorkerUrl from "./starBurst.worker?worker&url";
 import { CELEBRATION_MS, DOT_CANVAS_HEIGHT, DOT_CANVAS_WIDTH, STAR_CANVAS_ID } from "./state";
 
 export interface OffThreadStars {
@@ -28,7 +30,7 @@ const STAR_STACKING_LEVEL = "11";
 export function createOffThreadStars(
   page: Page,
   now: () => number,
-  startWorker: () => Worker = () => new StarBurstWorker(),
+  startWorker: () => Worker = () => new Worker(starBurstWorkerUrl),
 ): OffThreadStars {
   let canvas: HTMLCanvasElement | undefined;
   let worker: SurfaceWorker | undefined;
