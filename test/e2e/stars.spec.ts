@@ -4,7 +4,7 @@
 // when the child goes back while they fly. The page's 2D calls are probed from its start, the worker's
 // once it runs; a probe records every star it fills (see support/stars.ts).
 import { mkdirSync } from "node:fs";
-import { expect, test, type Page, type Worker } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { collectPageErrors, SHOTS } from "./support";
 import {
@@ -20,49 +20,24 @@ import {
   enterPicture,
   waitForDots,
 } from "./support/game";
+import { BURST_STEPS, drawnSteps, pixelsOfColours, starColours, type DrawRecord, type PixelBox } from "./support/stars";
 import {
-  BURST_STEPS,
-  drawnSteps,
-  installDrawProbe,
-  pixelsOfColours,
-  readDrawRecord,
-  starColours,
-  type DrawRecord,
-  type PixelBox,
-} from "./support/stars";
+  drawRecord,
+  expectStarsDrawnByWorker,
+  probePageDrawing,
+  probeStarWorker,
+  STAR_WORKER_SCRIPT,
+} from "./support/starWorker";
+import { CELEBRATION_STAR_COUNT } from "../../src/view/play/state";
 
 const BISON = 0;
 const RANDOM = 0.5;
 const LAST_DOT = picture(BISON).dotList.length - 1;
-const WORKER_SCRIPT = /\/assets\/starBurst\.worker-[^/]*\.js$/;
 
 test.skip(({ isMobile }) => !isMobile, "a phone's touch screen");
 
-/** The stars' worker, once the play screen has made it. */
-async function starWorker(page: Page): Promise<Worker> {
-  await expect.poll(() => page.workers().some((w) => WORKER_SCRIPT.test(w.url()))).toBe(true);
-  const worker = page.workers().find((w) => WORKER_SCRIPT.test(w.url()));
-  if (!worker) throw new Error("no stars' worker");
-  return worker;
-}
-
-/** Probes the worker's drawing, clears and messages from now on. */
-async function probeWorker(page: Page): Promise<Worker> {
-  const worker = await starWorker(page);
-  expect(await worker.evaluate(installDrawProbe, { context: "OffscreenCanvasRenderingContext2D", clears: true })).toBe(
-    true,
-  );
-  return worker;
-}
-
 /** The messages the worker took, by kind, in order. */
 const messages = (draws: DrawRecord): string[] => draws.events.flatMap((e) => (e.kind === "message" ? [e.what] : []));
-
-async function record(from: Pick<Worker, "evaluate">): Promise<DrawRecord> {
-  const found = await from.evaluate(readDrawRecord);
-  if (!found) throw new Error("no draw probe");
-  return found;
-}
 
 /** The box of a page element in the screenshot's pixels. */
 async function shotBox(page: Page, selector: string): Promise<PixelBox> {
@@ -79,7 +54,7 @@ async function shot(page: Page, name: string): Promise<Buffer> {
 
 /** A fresh page on the bison's play screen, the page's drawing probed from its start. */
 async function openBison(page: Page): Promise<void> {
-  await page.addInitScript(installDrawProbe, { context: "CanvasRenderingContext2D", clears: false });
+  await probePageDrawing(page);
   await fixRandom(page, RANDOM);
   await page.clock.install();
   await page.goto("./");
@@ -105,7 +80,7 @@ const PATHS = [
     by: "page",
     prepare: async (page: Page) => {
       let asked = 0;
-      await page.route(WORKER_SCRIPT, (route) => {
+      await page.route(STAR_WORKER_SCRIPT, (route) => {
         asked++;
         return route.fulfill({ status: 404, body: "" });
       });
@@ -123,7 +98,7 @@ const PATHS = [
           value: undefined,
         });
       });
-      return () => expect(page.workers().filter((w) => WORKER_SCRIPT.test(w.url()))).toEqual([]);
+      return () => expect(page.workers().filter((w) => STAR_WORKER_SCRIPT.test(w.url()))).toEqual([]);
     },
     pageError: undefined,
   },
@@ -136,7 +111,7 @@ test.describe("the reveal's stars", () => {
       const checkPrepared = await path.prepare(page);
       await openBison(page);
       await joinDots(page, BISON, RANDOM, 0, LAST_DOT);
-      const worker = path.by === "worker" ? await probeWorker(page) : undefined;
+      const worker = path.by === "worker" ? await probeStarWorker(page) : undefined;
       if (worker) await expect(page.locator("#canvas4")).toBeVisible();
 
       await joinDots(page, BISON, RANDOM, LAST_DOT);
@@ -151,8 +126,8 @@ test.describe("the reveal's stars", () => {
       const named = await shot(page, `${path.by}-${PATHS.indexOf(path)}-2-named`);
 
       // On the screen: the stars' colours over the dots while they fly, none with the name panel up.
-      const pageDraws = await record(page);
-      const draws = worker ? await record(worker) : pageDraws;
+      const pageDraws = await drawRecord(page);
+      const draws = worker ? await drawRecord(worker) : pageDraws;
       const colours = starColours(draws.events);
       const box = await shotBox(page, "#canvas");
       const seen = await pixelsOfColours(flying, box, colours);
@@ -160,19 +135,16 @@ test.describe("the reveal's stars", () => {
       test.info().annotations.push({ type: "star pixels", description: `${seen} flying, ${left} named` });
       expect(seen).toBeGreaterThan(STARS_SEEN);
       expect(left).toBeLessThan(STRAY_PIXELS);
-      const steps = drawnSteps(draws.events);
-      // Every drawing is one whole step of the burst: its 24 stars, the first where that step puts it.
-      expect(steps.length).toBeGreaterThan(0);
-      expect(steps.filter((step) => step.stars !== 24 || step.step < 0)).toEqual([]);
       if (worker) {
-        // The worker draws each step once, in order, and the page none; its surface is clear at the end.
-        expect(drawnSteps(pageDraws.events)).toEqual([]);
-        const order = steps.map((step) => step.step);
-        expect(order).toEqual([...new Set(order)].sort((a, b) => a - b));
-        expect(order.length).toBeLessThanOrEqual(BURST_STEPS);
+        const steps = await expectStarsDrawnByWorker(page, worker);
         expect(messages(draws)).toEqual(["burst"]);
-        expect(draws.events.at(-1)?.kind).toBe("clear");
-        test.info().annotations.push({ type: "steps drawn by the worker", description: `${order.length}` });
+        test.info().annotations.push({ type: "steps drawn by the worker", description: `${steps}` });
+      } else {
+        // Every drawing the page made is one whole step of the burst: 24 stars, the first where that step
+        // puts it (a step may be drawn again with a step of the fading dots).
+        const steps = drawnSteps(draws.events);
+        expect(steps.length).toBeGreaterThan(0);
+        expect(steps.filter((step) => step.stars !== CELEBRATION_STAR_COUNT || step.step < 0)).toEqual([]);
       }
       checkPrepared?.();
 
@@ -192,7 +164,7 @@ test.describe("the reveal's stars", () => {
     await enterPicture(page, BISON);
     await waitForDots(page);
     await joinDots(page, BISON, RANDOM, 0, LAST_DOT);
-    const worker = await probeWorker(page);
+    const worker = await probeStarWorker(page);
     await joinDots(page, BISON, RANDOM, LAST_DOT);
     await page.clock.runFor(100);
     await page.waitForTimeout(100);
@@ -211,7 +183,7 @@ test.describe("the reveal's stars", () => {
     expect(await changedPixels(gridBefore, gridLater, tile)).toBe(0);
     // The worker was told to stop while the stars flew, cleared its surface at once and drew nothing after.
     // Its own handler runs before the probe's: the stop's clear comes just before the stop is recorded.
-    const events = (await record(worker)).events;
+    const events = (await drawRecord(worker)).events;
     const stop = events.findIndex((e) => e.kind === "message" && e.what === "stop");
     expect(stop).toBeGreaterThan(0);
     expect(events[stop - 1]?.kind).toBe("clear");

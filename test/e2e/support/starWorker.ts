@@ -1,0 +1,63 @@
+// The stars' worker from a Playwright test: found among the page's workers, its drawing probed from the
+// moment it is found, and what it (or the page) drew read back.
+import { expect, type Page, type Worker } from "@playwright/test";
+import { CELEBRATION_STAR_COUNT } from "../../../src/view/play/state";
+import { BURST_STEPS, drawnSteps, installDrawProbe, readDrawRecord, type DrawRecord } from "./stars";
+
+/** The stars' worker script, where a build puts it: beside the page's own script. */
+export const STAR_WORKER_SCRIPT = /\/assets\/starBurst\.worker-[^/]*\.js$/;
+
+/** The stars' worker, once the play screen has made it. */
+export async function starWorker(page: Page): Promise<Worker> {
+  await expect.poll(() => page.workers().some((w) => STAR_WORKER_SCRIPT.test(w.url()))).toBe(true);
+  const worker = page.workers().find((w) => STAR_WORKER_SCRIPT.test(w.url()));
+  if (!worker) throw new Error("no stars' worker");
+  return worker;
+}
+
+/** Probes the worker's drawing, its clears and the messages it takes from now on. */
+export async function probeStarWorker(page: Page): Promise<Worker> {
+  const worker = await starWorker(page);
+  const installed = await worker.evaluate(installDrawProbe, {
+    context: "OffscreenCanvasRenderingContext2D",
+    clears: true,
+  });
+  expect(installed).toBe(true);
+  return worker;
+}
+
+/** Probes the page's own drawing from its start (before page.goto). */
+export async function probePageDrawing(page: Page): Promise<void> {
+  await page.addInitScript(installDrawProbe, { context: "CanvasRenderingContext2D", clears: false });
+}
+
+/** What the probe of the page or of a worker has recorded. */
+export async function drawRecord(from: Pick<Worker, "evaluate">): Promise<DrawRecord> {
+  const found = await from.evaluate(readDrawRecord);
+  if (!found) throw new Error("no draw probe");
+  return found;
+}
+
+/**
+ * The burst drawn by the worker and not by the page: the worker drew whole steps (24 stars each, the
+ * first where its step puts it), each once and in order, and cleared its surface at the end; the page
+ * drew no star. Waits (real time) for the burst's end. Gives the number of steps drawn.
+ */
+export async function expectStarsDrawnByWorker(page: Page, worker: Worker): Promise<number> {
+  await expect
+    .poll(
+      async () => {
+        const events = (await drawRecord(worker)).events;
+        return events.some((e) => e.kind === "star") && events.at(-1)?.kind === "clear";
+      },
+      { message: "the worker's burst drawn and its surface cleared" },
+    )
+    .toBe(true);
+  const steps = drawnSteps((await drawRecord(worker)).events);
+  expect(steps.filter((step) => step.stars !== CELEBRATION_STAR_COUNT || step.step < 0)).toEqual([]);
+  const order = steps.map((step) => step.step);
+  expect(order).toEqual([...new Set(order)].sort((a, b) => a - b));
+  expect(order.length).toBeLessThanOrEqual(BURST_STEPS);
+  expect(drawnSteps((await drawRecord(page)).events)).toEqual([]);
+  return order.length;
+}
