@@ -20,7 +20,15 @@ import {
   enterPicture,
   waitForDots,
 } from "./support/game";
-import { BURST_STEPS, drawnSteps, pixelsOfColours, starColours, type DrawRecord, type PixelBox } from "./support/stars";
+import {
+  BURST_STEPS,
+  burstFaults,
+  drawnSteps,
+  pixelsOfColours,
+  starColours,
+  type DrawRecord,
+  type PixelBox,
+} from "./support/stars";
 import {
   drawRecord,
   expectStarsDrawnByWorker,
@@ -28,7 +36,6 @@ import {
   probeStarWorker,
   STAR_WORKER_SCRIPT,
 } from "./support/starWorker";
-import { CELEBRATION_STAR_COUNT } from "../../src/view/play/state";
 
 const BISON = 0;
 const RANDOM = 0.5;
@@ -140,11 +147,9 @@ test.describe("the reveal's stars", () => {
         expect(messages(draws)).toEqual(["burst"]);
         test.info().annotations.push({ type: "steps drawn by the worker", description: `${steps}` });
       } else {
-        // Every drawing the page made is one whole step of the burst: 24 stars, the first where that step
-        // puts it (a step may be drawn again with a step of the fading dots).
-        const steps = drawnSteps(draws.events);
-        expect(steps.length).toBeGreaterThan(0);
-        expect(steps.filter((step) => step.stars !== CELEBRATION_STAR_COUNT || step.step < 0)).toEqual([]);
+        // Every drawing the page made is one whole step of the burst (a step may be drawn again with a
+        // step of the fading dots).
+        expect(burstFaults(draws.events)).toEqual([]);
       }
       checkPrepared?.();
 

@@ -1,11 +1,16 @@
 // The stars' worker from a Playwright test: found among the page's workers, its drawing probed from the
 // moment it is found, and what it (or the page) drew read back.
 import { expect, type Page, type Worker } from "@playwright/test";
-import { CELEBRATION_STAR_COUNT } from "../../../src/view/play/state";
-import { BURST_STEPS, drawnSteps, installDrawProbe, readDrawRecord, type DrawRecord } from "./stars";
+import {
+  drawnSteps,
+  installDrawProbe,
+  readDrawRecord,
+  STAR_WORKER_SCRIPT,
+  workerBurstFaults,
+  type DrawRecord,
+} from "./stars";
 
-/** The stars' worker script, where a build puts it: beside the page's own script. */
-export const STAR_WORKER_SCRIPT = /\/assets\/starBurst\.worker-[^/]*\.js$/;
+export { STAR_WORKER_SCRIPT };
 
 /** The stars' worker, once the play screen has made it. */
 export async function starWorker(page: Page): Promise<Worker> {
@@ -39,9 +44,9 @@ export async function drawRecord(from: Pick<Worker, "evaluate">): Promise<DrawRe
 }
 
 /**
- * The burst drawn by the worker and not by the page: the worker drew whole steps (24 stars each, the
- * first where its step puts it), each once and in order, and cleared its surface at the end; the page
- * drew no star. Waits (real time) for the burst's end. Gives the number of steps drawn.
+ * The burst drawn by the worker and not by the page (workerBurstFaults: whole steps, each once, in
+ * order, the surface cleared at the end); the page drew no star. Waits (real time) for the burst's end.
+ * Gives the number of steps drawn.
  */
 export async function expectStarsDrawnByWorker(page: Page, worker: Worker): Promise<number> {
   await expect
@@ -53,11 +58,8 @@ export async function expectStarsDrawnByWorker(page: Page, worker: Worker): Prom
       { message: "the worker's burst drawn and its surface cleared" },
     )
     .toBe(true);
-  const steps = drawnSteps((await drawRecord(worker)).events);
-  expect(steps.filter((step) => step.stars !== CELEBRATION_STAR_COUNT || step.step < 0)).toEqual([]);
-  const order = steps.map((step) => step.step);
-  expect(order).toEqual([...new Set(order)].sort((a, b) => a - b));
-  expect(order.length).toBeLessThanOrEqual(BURST_STEPS);
+  const events = (await drawRecord(worker)).events;
+  expect(workerBurstFaults(events)).toEqual([]);
   expect(drawnSteps((await drawRecord(page)).events)).toEqual([]);
-  return order.length;
+  return drawnSteps(events).length;
 }

@@ -6,6 +6,9 @@ import sharp from "sharp";
 import { starAt } from "../../../src/view/play/cues";
 import { CELEBRATION_MS, CELEBRATION_STAR_COUNT, CELEBRATION_STEP_MS } from "../../../src/view/play/state";
 
+/** The stars' worker script, where a build puts it: beside the page's own script. */
+export const STAR_WORKER_SCRIPT = /\/assets\/starBurst\.worker-[^/]*\.js$/;
+
 /** One drawing call or message the probe saw, in order. */
 export type DrawEvent =
   { kind: "star"; x: number; y: number; colour: string } | { kind: "clear" } | { kind: "message"; what: string };
@@ -137,6 +140,35 @@ export function drawnSteps(events: readonly DrawEvent[]): DrawnStep[] {
     }
     return { stars: stars.length, step, colours: stars.map((star) => star.colour) };
   });
+}
+
+/**
+ * What is wrong with the stars drawn on a surface, as its probe recorded them: each drawing must be one
+ * whole step of the burst (24 stars, the first where its step puts it), and there must be one at least.
+ * None when they are right.
+ */
+export function burstFaults(events: readonly DrawEvent[]): string[] {
+  const steps = drawnSteps(events);
+  const faults = steps.length === 0 ? ["no star drawn"] : [];
+  for (const [n, step] of steps.entries()) {
+    if (step.stars !== CELEBRATION_STAR_COUNT || step.step < 0)
+      faults.push(`drawing ${n}: ${step.stars} stars, step ${step.step}`);
+  }
+  return faults;
+}
+
+/**
+ * What is wrong with a burst drawn by the stars' worker: besides burstFaults, each step drawn once and
+ * in order, and the surface cleared at the end. None when it is right.
+ */
+export function workerBurstFaults(events: readonly DrawEvent[]): string[] {
+  const faults = burstFaults(events);
+  const order = drawnSteps(events).map((step) => step.step);
+  if (order.some((step, n) => n > 0 && step <= (order[n - 1] ?? -1)))
+    faults.push(`steps not each once in order: ${order.join(" ")}`);
+  if (order.length > BURST_STEPS) faults.push(`${order.length} drawings for ${BURST_STEPS} steps`);
+  if (events.at(-1)?.kind !== "clear") faults.push(`ends with ${events.at(-1)?.kind ?? "nothing"}, not a clear`);
+  return faults;
 }
 
 /** The colours the stars were filled with. */
