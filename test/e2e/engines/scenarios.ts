@@ -180,6 +180,14 @@ function refuseOgg(): void {
   };
 }
 
+/** A canvas that cannot be handed to a worker, as in an engine without OffscreenCanvas: the page draws the stars. */
+function keepCanvasesOnThePage(): void {
+  Object.defineProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen", {
+    configurable: true,
+    value: undefined,
+  });
+}
+
 /** One tap on each settings row turns or moves it on, and the store keeps it. */
 export async function settingsToggles(session: EngineSession): Promise<void> {
   await session.goto("index.html", gameInit("settings"));
@@ -226,7 +234,8 @@ export interface Scenario {
 
 /**
  * What an engine runs: on the browser build, by the client's pointer, a whole picture by taps and in one
- * drag, the settings and the more-apps table; on the iOS build's page, a whole picture by touches.
+ * drag, by taps with .mp3 clips and by taps with the stars left to the page, the settings and the
+ * more-apps table; on the iOS build's page, a whole picture by touches.
  */
 export function scenariosFor(engine: Engine): Scenario[] {
   if (engine.input === "touch") {
@@ -251,6 +260,21 @@ export function scenariosFor(engine: Engine): Scenario[] {
       name: "a whole picture by taps where Ogg Vorbis does not play: its .mp3 clips",
       run: (session, note) =>
         wholePicture(session, { by: "taps", input: "pointer", format: ".mp3", init: [{ fn: refuseOgg }] }, note),
+    },
+    {
+      name: "a whole picture by taps where a canvas cannot be handed to a worker: the page draws the stars",
+      run: (session, note) =>
+        wholePicture(
+          session,
+          {
+            by: "taps",
+            input: "pointer",
+            format: ".ogg",
+            init: [{ fn: keepCanvasesOnThePage }],
+            shots: "taps-page-stars",
+          },
+          note,
+        ),
     },
     { name: "the settings toggle and are stored", run: settingsToggles },
     { name: "the more-apps table is drawn", run: moreAppsTable },
