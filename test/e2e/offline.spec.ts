@@ -10,18 +10,8 @@ import { extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage } from "./support";
-import {
-  APP_ID,
-  enterPicture,
-  expectScreen,
-  fixRandom,
-  joinDots,
-  openPictureGrid,
-  picture,
-  waitForDots,
-  waitForReveal,
-} from "./support/game";
-import { expectStarsDrawnByWorker, probePageDrawing, probeStarWorker } from "./support/starWorker";
+import { APP_ID, expectScreen, fixRandom, picture } from "./support/game";
+import { playWatchingStars, probePageDrawing } from "./support/starWorker";
 
 const DIST = fileURLToPath(new URL("../../dist/", import.meta.url));
 /** The bison: the first picture of the first theme, 10 dots. */
@@ -168,15 +158,7 @@ test.describe("offline play of the browser build", () => {
 
     // Title, theme grid, picture grid, every dot in order, the reveal with its stars drawn by their
     // worker: all from the cache.
-    await openPictureGrid(page, PICTURE);
-    await enterPicture(page, PICTURE);
-    await waitForDots(page);
-    const last = bison.dotList.length - 1;
-    await joinDots(page, PICTURE, RANDOM, 0, last);
-    const stars = await probeStarWorker(page);
-    await joinDots(page, PICTURE, RANDOM, last);
-    await waitForReveal(page);
-    await expectStarsDrawnByWorker(page, stars);
+    await playWatchingStars(page, PICTURE, RANDOM);
     await expectImageLoaded(page, "#playPictureImage", `images/objects/${bison.image}`);
     const stored = await readStorage(page);
     const played = JSON.parse(stored[`${APP_ID}.persitentData`] ?? "{}") as { objectPlayedList?: unknown[] };

@@ -16,6 +16,7 @@ import {
   picture,
   pictureTile,
   pressButton,
+  openPlayIn,
   settle,
   enterPicture,
   waitForDots,
@@ -62,12 +63,7 @@ async function shot(page: Page, name: string): Promise<Buffer> {
 /** A fresh page on the bison's play screen, the page's drawing probed from its start. */
 async function openBison(page: Page): Promise<void> {
   await probePageDrawing(page);
-  await fixRandom(page, RANDOM);
-  await page.clock.install();
-  await page.goto("./");
-  await openPictureGrid(page, BISON);
-  await enterPicture(page, BISON);
-  await waitForDots(page);
+  await openPlayIn(page, page.viewportSize() ?? { width: 740, height: 360 }, BISON, RANDOM);
 }
 
 /** 24 stars of the burst's palette cover more than this many screen pixels at any step before their fade. */

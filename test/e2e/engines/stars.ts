@@ -101,7 +101,7 @@ export function workerProbeSource(): string {
     callSource(answerDrawQuestions, DRAWS_QUESTION),
     callSource(installDrawProbe, {
       context: "OffscreenCanvasRenderingContext2D",
-      clears: true,
+      worker: true,
     }),
   ].join(";\n");
 }
@@ -110,7 +110,7 @@ export function workerProbeSource(): string {
 export function starsInit(): InitScript[] {
   return [
     { fn: watchWorkers, arg: DRAWS_QUESTION },
-    { fn: installDrawProbe, arg: { context: "CanvasRenderingContext2D", clears: false } },
+    { fn: installDrawProbe, arg: { context: "CanvasRenderingContext2D", worker: false } },
   ];
 }
 

@@ -1,6 +1,7 @@
 // The stars' worker from a Playwright test: found among the page's workers, its drawing probed from the
 // moment it is found, and what it (or the page) drew read back.
 import { expect, type Page, type Worker } from "@playwright/test";
+import { enterPicture, joinDots, openPictureGrid, picture, waitForDots, waitForReveal } from "./game";
 import {
   drawnSteps,
   installDrawProbe,
@@ -25,7 +26,7 @@ export async function probeStarWorker(page: Page): Promise<Worker> {
   const worker = await starWorker(page);
   const installed = await worker.evaluate(installDrawProbe, {
     context: "OffscreenCanvasRenderingContext2D",
-    clears: true,
+    worker: true,
   });
   expect(installed).toBe(true);
   return worker;
@@ -33,7 +34,7 @@ export async function probeStarWorker(page: Page): Promise<Worker> {
 
 /** Probes the page's own drawing from its start (before page.goto). */
 export async function probePageDrawing(page: Page): Promise<void> {
-  await page.addInitScript(installDrawProbe, { context: "CanvasRenderingContext2D", clears: false });
+  await page.addInitScript(installDrawProbe, { context: "CanvasRenderingContext2D", worker: false });
 }
 
 /** What the probe of the page or of a worker has recorded. */
@@ -62,4 +63,21 @@ export async function expectStarsDrawnByWorker(page: Page, worker: Worker): Prom
   expect(workerBurstFaults(events)).toEqual([]);
   expect(drawnSteps((await drawRecord(page)).events)).toEqual([]);
   return drawnSteps(events).length;
+}
+
+/**
+ * From the drawn title: the picture played to its reveal by taps, the stars' worker probed before the last
+ * dot, and its stars drawn by the worker and none by the page (the page's drawing probed by
+ * probePageDrawing). Gives the number of steps the worker drew.
+ */
+export async function playWatchingStars(page: Page, pictureIndex: number, random: number): Promise<number> {
+  await openPictureGrid(page, pictureIndex);
+  await enterPicture(page, pictureIndex);
+  await waitForDots(page);
+  const last = picture(pictureIndex).dotList.length - 1;
+  await joinDots(page, pictureIndex, random, 0, last);
+  const worker = await probeStarWorker(page);
+  await joinDots(page, pictureIndex, random, last);
+  await waitForReveal(page);
+  return expectStarsDrawnByWorker(page, worker);
 }

@@ -15,22 +15,20 @@ export type DrawEvent =
 
 export interface DrawRecord {
   events: DrawEvent[];
-  /** Fills of any other shape (the dots, the outline, the labels' discs …). */
-  otherFills: number;
 }
 
 /**
  * Wraps the drawing calls of the named context class (CanvasRenderingContext2D in the page,
- * OffscreenCanvasRenderingContext2D in a worker) to record what is drawn in `__draws`; with `clears`,
- * whole-surface clears and the scope's incoming messages too. Runs where it is installed, serialised
+ * OffscreenCanvasRenderingContext2D in a worker) to record the stars drawn in `__draws`; with `worker`,
+ * whole-surface clears and the messages the worker takes too. Runs where it is installed, serialised
  * from its source: it must stay self-contained.
  */
-export function installDrawProbe(options: { context: string; clears: boolean }): boolean {
+export function installDrawProbe(options: { context: string; worker: boolean }): boolean {
   const scope = globalThis as unknown as Record<string, unknown> & { __draws?: DrawRecord };
   if (scope.__draws) return true;
   const type = scope[options.context] as { prototype: CanvasRenderingContext2D } | undefined;
   if (!type) return false;
-  const record: DrawRecord = { events: [], otherFills: 0 };
+  const record: DrawRecord = { events: [] };
   scope.__draws = record;
   const proto = type.prototype;
   const paths = new WeakMap<object, number[]>();
@@ -61,10 +59,7 @@ export function installDrawProbe(options: { context: string; clears: boolean }):
       context.lineJoin === "round" &&
       context.lineWidth === 3 &&
       context.strokeStyle === "#ffffff";
-    if (!star) {
-      record.otherFills++;
-      return;
-    }
+    if (!star) return;
     // A star's five tips and five inner corners lie evenly round its centre: their mean is the centre.
     let x = 0;
     let y = 0;
@@ -79,7 +74,7 @@ export function installDrawProbe(options: { context: string; clears: boolean }):
       colour: typeof context.fillStyle === "string" ? context.fillStyle : "pattern",
     });
   });
-  if (options.clears) {
+  if (options.worker) {
     wrap("clearRect", (context, args) => {
       const [x, y, w, h] = args.map(Number);
       if (x === 0 && y === 0 && (w ?? 0) >= context.canvas.width && (h ?? 0) >= context.canvas.height)
@@ -109,7 +104,6 @@ export interface DrawnStep {
   stars: number;
   /** The step (0 to BURST_STEPS − 1) whose first star lies where this one's does; −1 for none. */
   step: number;
-  colours: string[];
 }
 
 /**
@@ -135,10 +129,10 @@ export function drawnSteps(events: readonly DrawEvent[]): DrawnStep[] {
     let step = -1;
     for (let k = 0; k < BURST_STEPS && first; k++) {
       const star = starAt(0, (k * CELEBRATION_STEP_MS) / CELEBRATION_MS, scratch);
-      // The last steps lie a fraction of a pixel apart: the centres are the same arithmetic, so they match closely.
+      // The last steps lie a fraction of a pixel apart; the same arithmetic gives the same centres.
       if (Math.abs(star.x - first.x) < 1e-3 && Math.abs(star.y - first.y) < 1e-3) step = k;
     }
-    return { stars: stars.length, step, colours: stars.map((star) => star.colour) };
+    return { stars: stars.length, step };
   });
 }
 

@@ -32,7 +32,7 @@ import {
   waitForDots,
   waitForReveal,
 } from "../support/game";
-import { expectStarsDrawnByWorker, probePageDrawing, probeStarWorker } from "../support/starWorker";
+import { playWatchingStars, probePageDrawing } from "../support/starWorker";
 import {
   callsOf,
   expectDialog,
@@ -143,16 +143,8 @@ for (const platform of PLATFORMS) {
       await probePageDrawing(page);
       const wrapped = await open(page);
       const record = picture(SHORT_PICTURE);
-      await openPictureGrid(page, SHORT_PICTURE);
-      await enterPicture(page, SHORT_PICTURE);
-      await waitForDots(page);
-      const last = record.dotList.length - 1;
-      await joinDots(page, SHORT_PICTURE, RANDOM, 0, last);
       // The stars' worker loads from beside the page's script, and draws the reveal's stars.
-      const stars = await probeStarWorker(page);
-      await joinDots(page, SHORT_PICTURE, RANDOM, last);
-      await waitForReveal(page);
-      await expectStarsDrawnByWorker(page, stars);
+      await playWatchingStars(page, SHORT_PICTURE, RANDOM);
 
       const after = await wrapped.record();
       expect(platform.clips(after)).toEqual([
