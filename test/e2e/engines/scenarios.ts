@@ -234,7 +234,7 @@ export interface Scenario {
 
 /**
  * What an engine runs: on the browser build, by the client's pointer, a whole picture by taps and in one
- * drag, by taps with .mp3 clips and by taps with the stars left to the page, the settings and the
+ * drag, by taps with .mp3 clips and by taps with the stars left to the page (first), the settings and the
  * more-apps table; on the iOS build's page, a whole picture by touches.
  */
 export function scenariosFor(engine: Engine): Scenario[] {
@@ -249,19 +249,6 @@ export function scenariosFor(engine: Engine): Scenario[] {
   }
   return [
     {
-      name: "a whole picture by taps",
-      run: (session, note) => wholePicture(session, { by: "taps", input: "pointer", format: ".ogg" }, note),
-    },
-    {
-      name: "a whole picture in one drag",
-      run: (session, note) => wholePicture(session, { by: "drag", input: "pointer", format: ".ogg" }, note),
-    },
-    {
-      name: "a whole picture by taps where Ogg Vorbis does not play: its .mp3 clips",
-      run: (session, note) =>
-        wholePicture(session, { by: "taps", input: "pointer", format: ".mp3", init: [{ fn: refuseOgg }] }, note),
-    },
-    {
       name: "a whole picture by taps where a canvas cannot be handed to a worker: the page draws the stars",
       run: (session, note) =>
         wholePicture(
@@ -275,6 +262,19 @@ export function scenariosFor(engine: Engine): Scenario[] {
           },
           note,
         ),
+    },
+    {
+      name: "a whole picture by taps",
+      run: (session, note) => wholePicture(session, { by: "taps", input: "pointer", format: ".ogg" }, note),
+    },
+    {
+      name: "a whole picture in one drag",
+      run: (session, note) => wholePicture(session, { by: "drag", input: "pointer", format: ".ogg" }, note),
+    },
+    {
+      name: "a whole picture by taps where Ogg Vorbis does not play: its .mp3 clips",
+      run: (session, note) =>
+        wholePicture(session, { by: "taps", input: "pointer", format: ".mp3", init: [{ fn: refuseOgg }] }, note),
     },
     { name: "the settings toggle and are stored", run: settingsToggles },
     { name: "the more-apps table is drawn", run: moreAppsTable },
