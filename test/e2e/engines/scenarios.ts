@@ -110,13 +110,8 @@ export async function playPicture(
   const mark = await clipMark(session);
   if (how.by === "taps") await joinByTaps(session, PICTURE, how.input, mark);
   else await joinByDrag(session, PICTURE, DRAG_MS_PER_DOT);
-  // The reveal's stars, a moment into their flight (where the engine's screenshot comes soon enough).
-  if (how.shots !== undefined) {
-    await sleep(200);
-    await shot(session, `picture-${how.shots}-2-stars`);
-  }
   await waitForReveal(session, PICTURE, mark);
-  if (how.shots !== undefined) await shot(session, `picture-${how.shots}-3-revealed`);
+  if (how.shots !== undefined) await shot(session, `picture-${how.shots}-2-revealed`);
   const clips = await clipsSince(session, mark);
   const record = await probeRecord(session);
   const failedDecodes = record.decodes
