@@ -24,6 +24,8 @@ export interface ServeOptions {
   appDetails?: string;
   /** The source of a script every HTML page runs first, before its own scripts. */
   headScript?: () => string;
+  /** The source of a script put at the head of every worker script (NAME.worker-HASH.js), before its own code. */
+  workerHeadScript?: () => string;
 }
 
 /** Serves the folders' files on 127.0.0.1; the first folder holding a path wins. */

@@ -81,15 +81,18 @@ const TYPES = {
 /** The address at which the more-apps page asks the app-catalogue server for its table (a POST). */
 export const APP_DETAILS_PATH = "/moreApps/getAppDetails.php";
 const HEAD_SCRIPT = "/__head.js";
+const WORKER_SCRIPT = /\.worker-[\w-]+\.js$/;
 
 /**
  * Serves the folders' files on 127.0.0.1, the first folder holding a path winning; "/" is index.html.
  * Nothing outside the folders is reachable. Options: `port` (0, the default, takes a free one);
  * `appDetails`, a file that answers the more-apps page's POST as the dev server does; `headScript`, a
  * function giving the source of a script that every HTML page runs first (served at /__head.js and named
- * at the top of the page's head, so the page's own scripts and its content security policy come after).
+ * at the top of the page's head, so the page's own scripts and its content security policy come after);
+ * `workerHeadScript`, the same for the page's workers: its source is put at the head of every worker
+ * script the build holds (Vite names them NAME.worker-HASH.js), so it runs before the worker's own code.
  */
-export async function serveFolders(folders, { port = 0, appDetails, headScript } = {}) {
+export async function serveFolders(folders, { port = 0, appDetails, headScript, workerHeadScript } = {}) {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent((request.url ?? "/").split("?")[0] ?? "/")).replace(/^(\.\.[/\\])+/, "");
     if (appDetails !== undefined && path === APP_DETAILS_PATH && request.method === "POST") {
@@ -113,9 +116,11 @@ export async function serveFolders(folders, { port = 0, appDetails, headScript }
             .toString("utf8")
             .replace(/<head[^>]*>/i, (head) => `${head}<script src="${HEAD_SCRIPT}"></script>`);
         }
+        const probed = workerHeadScript !== undefined && WORKER_SCRIPT.test(full);
+        if (probed) body = Buffer.concat([Buffer.from(`${workerHeadScript()};\n`), body]);
         response.writeHead(200, {
           "content-type": type,
-          ...(headScript !== undefined ? { "cache-control": "no-store" } : {}),
+          ...(headScript !== undefined || probed ? { "cache-control": "no-store" } : {}),
         });
         response.end(body);
         return;

@@ -1,7 +1,8 @@
 // Offline play of the browser build: the first visit fills the service worker's cache; then the site's
 // server is stopped and the network switched off, the page reloaded, and a whole picture played from the
-// title to its reveal. The site is served here by a server of the test's own, so "offline" is certain:
-// nothing is left to answer a request the cache does not.
+// title to its reveal, its stars drawn by their worker, whose script comes from the cache too. The site is
+// served here by a server of the test's own, so "offline" is certain: nothing is left to answer a request
+// the cache does not.
 import { readdirSync, readFileSync, existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -9,7 +10,8 @@ import { extname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { collectPageErrors, readStorage } from "./support";
-import { APP_ID, expectScreen, fixRandom, picture, playPictureFromTitle } from "./support/game";
+import { APP_ID, expectScreen, fixRandom, picture } from "./support/game";
+import { playWatchingStars, probePageDrawing } from "./support/starWorker";
 
 const DIST = fileURLToPath(new URL("../../dist/", import.meta.url));
 /** The bison: the first picture of the first theme, 10 dots. */
@@ -126,6 +128,7 @@ test.describe("offline play of the browser build", () => {
     const bison = picture(PICTURE);
     const errors = collectPageErrors(page);
     await fixRandom(page, RANDOM);
+    await probePageDrawing(page);
     await page.clock.install();
 
     // First visit: the worker installs, fills its cache and takes the page over.
@@ -153,8 +156,9 @@ test.describe("offline play of the browser build", () => {
     expect(await clipLoads(page, `audio/sounds/${bison.sound}.ogg`)).toBe("ready");
     expect(await clipLoads(page, `audio/words/${bison.speech}.mp3`)).toBe("ready");
 
-    // Title, theme grid, picture grid, every dot in order, the reveal: all from the cache.
-    await playPictureFromTitle(page, PICTURE, RANDOM);
+    // Title, theme grid, picture grid, every dot in order, the reveal with its stars drawn by their
+    // worker: all from the cache.
+    await playWatchingStars(page, PICTURE, RANDOM);
     await expectImageLoaded(page, "#playPictureImage", `images/objects/${bison.image}`);
     const stored = await readStorage(page);
     const played = JSON.parse(stored[`${APP_ID}.persitentData`] ?? "{}") as { objectPlayedList?: unknown[] };

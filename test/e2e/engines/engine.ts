@@ -121,17 +121,21 @@ export function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** A session over a driver and a server of the folder, whose pages run the session's current init scripts. */
+/**
+ * A session over a driver and a server of the folder, whose pages run the session's current init scripts
+ * (and whose workers run `workerHead`'s source first, when given).
+ */
 export async function openSession(
   name: string,
   folder: string,
   startDriver: () => Promise<EngineDriver>,
-  options: { port?: number; appDetails?: string } = {},
+  options: { port?: number; appDetails?: string; workerHead?: () => string } = {},
 ): Promise<EngineSession> {
   let init = "";
   const served = await serveFolders([folder], {
     port: options.port ?? 0,
     ...(options.appDetails !== undefined ? { appDetails: options.appDetails } : {}),
+    ...(options.workerHead !== undefined ? { workerHeadScript: options.workerHead } : {}),
     headScript: () => init,
   });
   const server: Server = served.server;

@@ -9,6 +9,7 @@ import { startChromium } from "./chromium";
 import { openSession, type EngineSession, type InitScript } from "./engine";
 import type { Input } from "./game";
 import { startGecko } from "./gecko";
+import { workerProbeSource } from "./stars";
 import { startWebKit } from "./webkit";
 
 export interface Engine {
@@ -43,6 +44,7 @@ export const ENGINES: readonly Engine[] = [
       openSession("chromium", built(folder, "npm run build"), () => startChromium(), {
         port: enginePort(5),
         appDetails: APP_DETAILS,
+        workerHead: workerProbeSource,
       }),
     init: () => [],
   },
@@ -55,7 +57,7 @@ export const ENGINES: readonly Engine[] = [
         "webkit",
         built(folder, "npm run build"),
         () => startWebKit({ gestureForMedia: true, port: enginePort(1) }),
-        { port: enginePort(0), appDetails: APP_DETAILS },
+        { port: enginePort(0), appDetails: APP_DETAILS, workerHead: workerProbeSource },
       ),
     init: () => [],
   },
@@ -67,6 +69,7 @@ export const ENGINES: readonly Engine[] = [
       openSession("gecko", built(folder, "npm run build"), () => startGecko(), {
         port: enginePort(2),
         appDetails: APP_DETAILS,
+        workerHead: workerProbeSource,
       }),
     init: () => [],
   },
@@ -79,7 +82,7 @@ export const ENGINES: readonly Engine[] = [
         "webkit-ios",
         built(folder, "npm run wrap -- ios"),
         () => startWebKit({ gestureForMedia: false, port: enginePort(4) }),
-        { port: enginePort(3) },
+        { port: enginePort(3), workerHead: workerProbeSource },
       ),
     init: iosNative,
   },

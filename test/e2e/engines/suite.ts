@@ -13,9 +13,9 @@ export function describeEngine(name: Engine["name"], title: string): void {
     });
     after(() => session?.close());
     for (const scenario of scenariosFor(chosen)) {
-      void test(scenario.name, { timeout: 90_000 }, async () => {
+      void test(scenario.name, { timeout: 90_000 }, async (t) => {
         if (!session) throw new Error(`no ${name} window`);
-        await scenario.run(session);
+        await scenario.run(session, (line) => t.diagnostic(line));
       });
     }
   });

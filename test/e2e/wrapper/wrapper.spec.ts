@@ -32,6 +32,7 @@ import {
   waitForDots,
   waitForReveal,
 } from "../support/game";
+import { playWatchingStars, probePageDrawing } from "../support/starWorker";
 import {
   callsOf,
   expectDialog,
@@ -139,13 +140,11 @@ for (const platform of PLATFORMS) {
       page,
     }) => {
       await fixRandom(page, RANDOM);
+      await probePageDrawing(page);
       const wrapped = await open(page);
       const record = picture(SHORT_PICTURE);
-      await openPictureGrid(page, SHORT_PICTURE);
-      await enterPicture(page, SHORT_PICTURE);
-      await waitForDots(page);
-      await joinDots(page, SHORT_PICTURE, RANDOM);
-      await waitForReveal(page);
+      // The stars' worker loads from beside the page's script, and draws the reveal's stars.
+      await playWatchingStars(page, SHORT_PICTURE, RANDOM);
 
       const after = await wrapped.record();
       expect(platform.clips(after)).toEqual([
