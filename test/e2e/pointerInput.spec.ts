@@ -42,7 +42,8 @@ test("without touch events, one pointer drag joins the whole picture, every dot 
   await openPictureGrid(page, PICTURE);
   await enterPicture(page, PICTURE);
   await waitForDots(page);
-  expect(await surfacesTouchAction(page)).toEqual(["canvas none", "canvas2 none", "canvas3 none"]);
+  // The stars' own surface (made at the first picture, where a worker draws them) pans nothing either.
+  expect(await surfacesTouchAction(page)).toEqual(["canvas none", "canvas2 none", "canvas3 none", "canvas4 none"]);
   const dots = playOrder(picture(PICTURE).dotList, RANDOM);
   await pointerDrag(page, "#canvas", dots, "standard");
   await page.clock.runFor(50);
