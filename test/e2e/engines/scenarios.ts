@@ -9,7 +9,7 @@ import { SETTINGS_AFTER_ONE_TAP_EACH, settingsRowMiddle } from "../support/catal
 import { eventually, sleep, type EngineSession, type InitScript } from "./engine";
 import type { Engine } from "./engines";
 import type { ClipEntry } from "./probe";
-import { burstFaults, drawnSteps, STAR_WORKER_SCRIPT, workerBurstFaults } from "../support/stars";
+import { burstEvents, burstFaults, drawnSteps, STAR_WORKER_SCRIPT, workerBurstFaults } from "../support/stars";
 import { starDraws, starsInit, starSurfaceFacts, type StarSurfaceFacts, type WatchedWorker } from "./stars";
 import {
   clipLine,
@@ -82,7 +82,7 @@ export function revealStars(facts: StarSurfaceFacts, draws: Awaited<ReturnType<t
     if (!worker.draws) faults.push("the worker ran without its probe");
     else {
       faults.push(...workerBurstFaults(worker.draws.events));
-      steps = drawnSteps(worker.draws.events).length;
+      steps = drawnSteps(burstEvents(worker.draws.events)).length;
     }
   }
   if (pageDrawings.length > 0) faults.push(`the page drew ${pageDrawings.length} steps too`);

@@ -3,6 +3,7 @@
 import { expect, type Page, type Worker } from "@playwright/test";
 import { enterPicture, joinDots, openPictureGrid, picture, waitForDots, waitForReveal } from "./game";
 import {
+  burstEvents,
   drawnSteps,
   installDrawProbe,
   readDrawRecord,
@@ -62,7 +63,7 @@ export async function expectStarsDrawnByWorker(page: Page, worker: Worker): Prom
   const events = (await drawRecord(worker)).events;
   expect(workerBurstFaults(events)).toEqual([]);
   expect(drawnSteps((await drawRecord(page)).events)).toEqual([]);
-  return drawnSteps(events).length;
+  return drawnSteps(burstEvents(events)).length;
 }
 
 /**

@@ -152,11 +152,26 @@ export function burstFaults(events: readonly DrawEvent[]): string[] {
 }
 
 /**
- * What is wrong with a burst drawn by the stars' worker: besides burstFaults, each step drawn once and
- * in order, and the surface cleared at the end. None when it is right.
+ * The worker's events from the page's "burst" on (all of them where it never came): before it the worker
+ * makes its first drawing as the surface comes and clears it at once, which the screen never sees.
  */
-export function workerBurstFaults(events: readonly DrawEvent[]): string[] {
+export function burstEvents(events: readonly DrawEvent[]): readonly DrawEvent[] {
+  const at = events.findIndex((event) => event.kind === "message" && event.what === "burst");
+  return at < 0 ? events : events.slice(at + 1);
+}
+
+/**
+ * What is wrong with a burst drawn by the stars' worker: besides burstFaults, each step drawn once and
+ * in order, and the surface cleared at the end, and anything drawn before the burst cleared before it.
+ * None when it is right.
+ */
+export function workerBurstFaults(all: readonly DrawEvent[]): string[] {
+  const events = burstEvents(all);
+  const before = all.slice(0, all.length - events.length);
   const faults = burstFaults(events);
+  const lastBefore = before.filter((event) => event.kind !== "message").at(-1);
+  if (lastBefore !== undefined && lastBefore.kind !== "clear")
+    faults.push("stars drawn before the burst left on the surface");
   const order = drawnSteps(events).map((step) => step.step);
   if (order.some((step, n) => n > 0 && step <= (order[n - 1] ?? -1)))
     faults.push(`steps not each once in order: ${order.join(" ")}`);
