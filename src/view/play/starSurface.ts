@@ -1,7 +1,8 @@
 // The reveal's stars off the page's thread, where the engine allows: a surface over the dots, handed once to
 // a worker that runs each burst by itself. The page then neither draws the stars nor hands them to the
-// screen, and its frames rest between the fade's steps: on a phone, drawing and handing over the dot
-// surface at every step of the stars cost the page more than its busiest moving frames. Until the worker
+// screen, and its frames rest between the fade's steps: on a slow phone, drawing and handing over the dot
+// surface at every step of the stars cost the page about 1.5 times what a page redrawing its whole scene
+// at every display frame costs. Until the worker
 // is ready, and where it cannot be (no workers, no surface to hand over, a worker that failed to start),
 // the page draws the stars on the dot surface as before.
 import type { Page, SurfaceWorker } from "../../platform/platform";
